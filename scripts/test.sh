@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# The whole test suite: type check, unit tests (engine under several time zones), browser tests.
+set -e
+cd "$(dirname "$0")/.."
+bash scripts/ensure-chromium.sh
+npx tsc --noEmit
+for tz in Asia/Taipei America/Sao_Paulo Pacific/Apia UTC; do
+  echo "== engine and day tests under TZ=$tz"
+  TZ=$tz npx vitest run src/engine src/days
+done
+npx vitest run
+npm run build
+npx playwright test

@@ -1,0 +1,2 @@
+// Label refresh. (Placeholder until the translations land.)
+export function setlabels(): void {}
