@@ -10,6 +10,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
+  outputDir: process.env.PW_OUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: {

@@ -1,1 +1,4 @@
+import { createPanelsDom } from './panels/index.ts';
 import './app/startup.ts';
+
+createPanelsDom();
