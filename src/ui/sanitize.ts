@@ -1,0 +1,138 @@
+// The one gate for markup that comes from data (holiday and reminder remarks, overlay titles,
+// device-event lines, pasted entries, update data). It keeps text, line breaks, bold, font
+// colours and styled div/span elements; a tap that names a link action with one quoted
+// argument becomes data attributes, run by one delegated click handler. Nothing else survives.
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { runLinkAction, type LinkAction } from './links.ts';
+
+const ACTIONS: readonly LinkAction[] = ['wo', 'iwo', 'igoo', 'igooa', 'goo', 'gooa', 'sysddopen'];
+
+/** Style properties that data may set; everything else in a style attribute is dropped. */
+const STYLE_PROPS = new Set([
+  'color', 'background-color', 'background', 'border', 'border-color', 'border-width', 'border-style',
+  'border-radius', 'font-weight', 'font-size', 'font-style', 'text-align', 'text-decoration',
+  'margin', 'padding', 'display', 'white-space', 'line-height',
+]);
+/** The only functions a style value may call. */
+const STYLE_FUNCS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
+/** display values that cannot lift an element out of its box. */
+const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'flex', 'inline-flex']);
+
+// onclick="wo('https://…')" or with double quotes, optionally followed by ";" and "return false".
+const TAP_RE = /^\s*(?:javascript:\s*)?([a-z]+)\s*\(\s*(?:'([^'\\]*)'|"([^"\\]*)")\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/i;
+
+let purifier: Purifier | null = null;
+let handlerInstalled = false;
+
+/** Keeps the allowed declarations of a style text, in order; drops every other. */
+export function filterStyle(style: string): string {
+  const kept: string[] = [];
+  // A declaration list never needs these; anything holding them is dropped whole.
+  if (/[\\<>{}]|\/\*|@import|expression|javascript:|url\s*\(|behavior|binding/i.test(style)) return '';
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':');
+    if (i < 0) continue;
+    const prop = decl.slice(0, i).trim().toLowerCase();
+    const value = decl.slice(i + 1).trim();
+    if (!STYLE_PROPS.has(prop) || value === '') continue;
+    let ok = true;
+    for (const m of value.matchAll(/([a-z-]*)\s*\(/gi)) {
+      if (!STYLE_FUNCS.has(m[1].toLowerCase())) { ok = false; break; }
+    }
+    if (!ok) continue;
+    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    kept.push(`${prop}:${value}`);
+  }
+  return kept.join(';');
+}
+
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('beforeSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return;
+    // Data never brings its own action attributes; only a recognised tap makes them.
+    node.removeAttribute('data-act');
+    node.removeAttribute('data-arg');
+    const tap = node.getAttribute('onclick');
+    if (tap != null) {
+      const m = TAP_RE.exec(tap);
+      const act = m?.[1].toLowerCase();
+      if (m && act && (ACTIONS as readonly string[]).includes(act)) {
+        node.setAttribute('data-act', act);
+        node.setAttribute('data-arg', m[2] ?? m[3] ?? '');
+      }
+    }
+  });
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      const v = filterStyle(data.attrValue);
+      if (v) data.attrValue = v; else data.keepAttr = false;
+    } else if (data.attrName === 'color') {
+      // A font colour is a colour word, #hex or rgb(): nothing with quotes or brackets of other kinds.
+      if (!/^(#[0-9a-f]{3,8}|[a-z]+|rgba?\([\d\s.,%]+\))$/i.test(data.attrValue.trim())) data.keepAttr = false;
+    }
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // An argument the URI check refused (javascript:, data:) leaves no action behind.
+    if (node instanceof Element && node.hasAttribute('data-act') && !node.hasAttribute('data-arg')) node.removeAttribute('data-act');
+  });
+  purifier = p;
+  return p;
+}
+
+const CONFIG = {
+  ALLOWED_TAGS: ['br', 'b', 'font', 'div', 'span'],
+  ALLOWED_ATTR: ['color', 'style', 'data-act', 'data-arg'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  KEEP_CONTENT: true,
+};
+
+const cache = new Map<string, string>();
+const CACHE_MAX = 2000;
+
+/** The fragment as safe markup: the allowed subset only, taps turned into data attributes. */
+export function sanitizeFragment(html: unknown): string {
+  if (html == null) return '';
+  const text = String(html);
+  // Plain text needs no parsing.
+  if (!/[<&]/.test(text)) return text;
+  const hit = cache.get(text);
+  if (hit !== undefined) return hit;
+  installLinkHandler();
+  const out = String(getPurifier().sanitize(text, CONFIG));
+  if (cache.size >= CACHE_MAX) cache.clear();
+  cache.set(text, out);
+  return out;
+}
+
+/** Shows a data fragment in an element, through the sanitizer. */
+export function setSafeHtml(el: Element, html: unknown): void {
+  installLinkHandler();
+  el.innerHTML = sanitizeFragment(html);
+}
+
+/** The visible text of a fragment: blocks and line breaks become single blanks. */
+export function fragmentText(html: unknown): string {
+  const safe = sanitizeFragment(html);
+  if (!safe.includes('<') && !safe.includes('&')) return safe.replace(/\s+/g, ' ').trim();
+  const t = document.createElement('template');
+  t.innerHTML = safe.replace(/<br\s*\/?>|<\/?div[^>]*>/gi, ' ');
+  return (t.content.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The one delegated handler that runs the link action of a tapped data element. */
+export function installLinkHandler(): void {
+  if (handlerInstalled || typeof document === 'undefined') return;
+  handlerInstalled = true;
+  document.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target.closest('[data-act]') : null;
+    if (!target) return;
+    const act = target.getAttribute('data-act') ?? '';
+    if (!(ACTIONS as readonly string[]).includes(act)) return;
+    ev.preventDefault();
+    runLinkAction(act as LinkAction, target.getAttribute('data-arg') ?? '');
+  });
+}
