@@ -1,2 +1,155 @@
-// Label refresh. (Placeholder until the translations land.)
-export function setlabels(): void {}
+// Label refresh: puts the current language onto every control that exists now. It is the last
+// step of every layout pass, so screens created later get their labels at the next pass.
+import { state } from '../app/state.ts';
+import { isLangCode, type LangCode } from './lang.ts';
+import { _LT } from './lt.ts';
+import { shortWeekNames } from './names.ts';
+import {
+  BUTTON_WIDTHS, LABEL_BLOCKS, LABEL_TARGETS, RULE_LABEL_WIDTH, SYSCALENDAR,
+  type LabelKey, type LabelTarget,
+} from './labels.data.ts';
+import { APP_NAMES } from './app-names.ts';
+
+/** Layout values of the last layout pass that size the grid's weekday header. */
+export interface HeaderLayout { fww: number; F_CWEEK: number }
+
+let headerLayout: () => HeaderLayout = () => ({ fww: 24, F_CWEEK: 120 });
+
+/** The month view tells where the font unit and the header percentage of the layout pass live. */
+export function setHeaderLayoutSource(get: () => HeaderLayout): void {
+  headerLayout = get;
+}
+
+export type ShellPlatform = 'android' | 'ios' | 'other';
+
+/** The phone shell announces its platform; a plain browser is neither Android nor iOS. */
+export function shellPlatform(): ShellPlatform {
+  const p = (globalThis as { shellPlatform?: unknown }).shellPlatform;
+  return p === 'android' || p === 'ios' ? p : 'other';
+}
+
+/** The five label classes of the custom calendar editor and their keys. */
+const LT_CLASSES: readonly (readonly [string, string])[] = [
+  ['LT_DATE', '日期'], ['LT_TITLE', '標題'], ['LT_COLOR', '顏色'], ['LT_FROM', '起'], ['LT_TO', '迄'],
+];
+
+// Ids and keys here are our own constants (plain identifiers), so selectors need no escaping.
+const FORM_CONTROL = 'input,select,textarea,button';
+
+/** The label of a control: label[for=id], else a label wrapping the control. */
+function labelsOf(id: string): Element[] {
+  const found = Array.from(document.querySelectorAll(`label[for="${id}"]`));
+  if (found.length) return found;
+  const wrap = document.getElementById(id)?.closest('label');
+  return wrap ? [wrap] : [];
+}
+
+function targetsOf(key: string, target: LabelTarget): Element[] {
+  let els: Element[];
+  if ('id' in target) {
+    const el = document.getElementById(target.id);
+    els = el ? [el] : [];
+  } else if ('labelFor' in target) {
+    els = target.labelFor.flatMap(labelsOf);
+  } else {
+    els = Array.from(document.getElementsByClassName(target.cls));
+  }
+  for (const el of document.querySelectorAll(`[data-lb="${key}"]`)) {
+    if (!els.includes(el)) els.push(el);
+  }
+  return els;
+}
+
+/**
+ * Puts a text (our own constant markup) on an element. A label that wraps its control keeps
+ * the control: only its text part, held in a span of class lb_txt, is replaced.
+ */
+function putLabel(el: Element, html: string): void {
+  if (!el.querySelector(FORM_CONTROL)) {
+    if (el.innerHTML !== html) el.innerHTML = html;
+    return;
+  }
+  let span = el.querySelector(':scope > .lb_txt');
+  if (!span) {
+    for (const n of Array.from(el.childNodes)) {
+      if (n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') n.remove();
+    }
+    span = document.createElement('span');
+    span.className = 'lb_txt';
+    el.appendChild(span);
+  }
+  if (span.innerHTML !== html) span.innerHTML = html;
+}
+
+function setWidth(el: Element | null, width: string): void {
+  if (el instanceof HTMLElement) el.style.width = width;
+}
+
+/** Text part of a label (without a wrapped control). */
+function labelHtml(el: Element): string {
+  return (el.querySelector(':scope > .lb_txt') ?? el).innerHTML;
+}
+
+function weekHeader(lang: string): void {
+  const cells = document.querySelectorAll('#main .CWEEK');
+  const names = shortWeekNames(lang);
+  const begin = state.beginweek === 1 ? 1 : 0;
+  const { fww, F_CWEEK } = headerLayout();
+  const div = lang === 'ko' ? 160 : lang === 'zh' || lang === 'cn' || lang === 'ja' || lang === 'de' ? 100 : 120;
+  const size = `${(fww * F_CWEEK) / div}px`;
+  for (let i = 0; i < 7 && i < cells.length; i++) {
+    const el = cells[i] as HTMLElement;
+    const text = names[i + begin]!;
+    if (el.textContent !== text) el.textContent = text;
+    el.style.fontSize = size;
+  }
+}
+
+function labelBlock(lang: LangCode): void {
+  const block = LABEL_BLOCKS[lang];
+  for (const key of Object.keys(LABEL_TARGETS) as LabelKey[]) {
+    for (const el of targetsOf(key, LABEL_TARGETS[key])) putLabel(el, block[key]);
+  }
+}
+
+function furtherEntries(lang: LangCode): void {
+  // The show-lunar box reads like the lunar choice of the reminder editor.
+  const lunar = labelsOf('msetkk1')[0];
+  const showlunar = document.getElementById('showlunar_txt');
+  if (lunar && showlunar) putLabel(showlunar, labelHtml(lunar));
+
+  const platform = shellPlatform();
+  const syscal = document.getElementById('syscalendar');
+  if (syscal && platform !== 'other') putLabel(syscal, SYSCALENDAR[lang][platform]);
+
+  const name = APP_NAMES[lang];
+  const title = document.getElementById('mmenu_title');
+  if (title && name !== undefined) putLabel(title, name);
+
+  const widths = BUTTON_WIDTHS[lang];
+  for (const id of ['mset_add', 'mset_ok', 'mset_about'] as const) setWidth(document.getElementById(id), widths[id]);
+  const w = RULE_LABEL_WIDTH[lang];
+  for (const id of ['msetcc_year', 'msetcc_month', 'msetcc_day', 'msetcc_dday']) {
+    for (const el of labelsOf(id)) setWidth(el, w);
+  }
+  setWidth(document.getElementById('msetcc_times'), w);
+}
+
+/** The label refresh: label classes, the grid's weekday header, the label block, the further entries. */
+export function setlabels(): void {
+  if (typeof document === 'undefined') return;
+  const lang = state.lang;
+  for (const [cls, key] of LT_CLASSES) {
+    const text = _LT(key);
+    for (const el of document.getElementsByClassName(cls)) putLabel(el, text);
+  }
+  weekHeader(lang);
+  if (isLangCode(lang)) {
+    labelBlock(lang);
+    furtherEntries(lang);
+  }
+  // The custom-calendar button reads like the settings title, whatever that shows.
+  const title = document.getElementById('mset_title');
+  const custom = document.getElementById('mset_custom');
+  if (title && custom) putLabel(custom, labelHtml(title));
+}
