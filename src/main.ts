@@ -1,3 +1,4 @@
+import './i18n/boot.ts';
 import { createPanelsDom } from './panels/index.ts';
 import './app/startup.ts';
 

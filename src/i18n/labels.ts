@@ -9,24 +9,9 @@ import {
   type LabelKey, type LabelTarget,
 } from './labels.data.ts';
 import { APP_NAMES } from './app-names.ts';
-
-/** Layout values of the last layout pass that size the grid's weekday header. */
-export interface HeaderLayout { fww: number; F_CWEEK: number }
-
-let headerLayout: () => HeaderLayout = () => ({ fww: 24, F_CWEEK: 120 });
-
-/** The month view tells where the font unit and the header percentage of the layout pass live. */
-export function setHeaderLayoutSource(get: () => HeaderLayout): void {
-  headerLayout = get;
-}
-
-export type ShellPlatform = 'android' | 'ios' | 'other';
-
-/** The phone shell announces its platform; a plain browser is neither Android nor iOS. */
-export function shellPlatform(): ShellPlatform {
-  const p = (globalThis as { shellPlatform?: unknown }).shellPlatform;
-  return p === 'android' || p === 'ios' ? p : 'other';
-}
+import { platformId } from '../platform/detect.ts';
+// The layout pass calls setlabels; its values are read only when labels are set.
+import { layout } from '../view/layout.ts';
 
 /** The five label classes of the custom calendar editor and their keys. */
 const LT_CLASSES: readonly (readonly [string, string])[] = [
@@ -94,7 +79,7 @@ function weekHeader(lang: string): void {
   const cells = document.querySelectorAll('#main .CWEEK');
   const names = shortWeekNames(lang);
   const begin = state.beginweek === 1 ? 1 : 0;
-  const { fww, F_CWEEK } = headerLayout();
+  const { fww, F_CWEEK } = layout;
   const div = lang === 'ko' ? 160 : lang === 'zh' || lang === 'cn' || lang === 'ja' || lang === 'de' ? 100 : 120;
   const size = `${(fww * F_CWEEK) / div}px`;
   for (let i = 0; i < 7 && i < cells.length; i++) {
@@ -118,9 +103,9 @@ function furtherEntries(lang: LangCode): void {
   const showlunar = document.getElementById('showlunar_txt');
   if (lunar && showlunar) putLabel(showlunar, labelHtml(lunar));
 
-  const platform = shellPlatform();
+  const platform = platformId();
   const syscal = document.getElementById('syscalendar');
-  if (syscal && platform !== 'other') putLabel(syscal, SYSCALENDAR[lang][platform]);
+  if (syscal && platform !== 'browser') putLabel(syscal, SYSCALENDAR[lang][platform]);
 
   const name = APP_NAMES[lang];
   const title = document.getElementById('mmenu_title');

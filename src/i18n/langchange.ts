@@ -1,0 +1,68 @@
+// The language choice: the handler of the language selector and the stored choice "flang.txt".
+import { state } from '../app/state.ts';
+import { savedoc } from '../app/cfile.ts';
+import { setcss } from '../view/layout.ts';
+import { langauto } from './lt.ts';
+
+export const FLANG_FILE = 'flang.txt';
+
+let sethdayHook: (() => void) | null = null;
+
+/** The settings panel registers its rest-pattern relabelling (`sethday`). */
+export function registerSethday(fn: (() => void) | null): void {
+  sethdayHook = fn;
+}
+
+/** The stored form of a selector value: {"LANG":value}. */
+export function flangText(value: string): string {
+  return JSON.stringify({ LANG: value });
+}
+
+/**
+ * The selector value held by a stored "flang.txt" text, or null when the text does not parse
+ * or holds no LANG. "0" means automatic.
+ */
+export function parseFlang(text: unknown): string | null {
+  try {
+    const o: unknown = JSON.parse(String(text));
+    if (o && typeof o === 'object' && !Array.isArray(o)) {
+      const v = (o as { LANG?: unknown }).LANG;
+      if (v !== undefined && v !== null) return String(v);
+    }
+  } catch {
+    /* treated like a missing file */
+  }
+  return null;
+}
+
+/**
+ * Applies a stored choice read at start-up: a LANG other than "0" becomes the language.
+ * Returns the value the selector `mset_lang` should show ("0" when nothing usable is stored).
+ */
+export function applyStoredLang(text: unknown): string {
+  const v = parseFlang(text);
+  if (v === null) return '0';
+  if (v !== '0') state.lang = v;
+  return v;
+}
+
+/** Handler of the language selector `mset_lang`, given the chosen value ("0" = automatic). */
+export function onLangChange(value: string): void {
+  const v = String(value);
+  if (v === state.lang) return;
+  state.lang = v;
+  if (v === '0') langauto();
+  try {
+    sethdayHook?.();
+  } catch {
+    /* the rest-pattern editor relabels at its next fill */
+  }
+  // The screen relabels whether or not the choice could be stored.
+  let done = false;
+  const relabel = (): void => {
+    if (done) return;
+    done = true;
+    setcss();
+  };
+  savedoc(FLANG_FILE, flangText(v), relabel, relabel);
+}
