@@ -42,7 +42,7 @@ interface Reference {
 }
 
 function reference(): Reference {
-  const path = fileURLToPath(new URL('../../../shared/reference/lunar-months-1900-2100.json', import.meta.url));
+  const path = fileURLToPath(new URL('../../tools/reference/lunar-months-1900-2100.json', import.meta.url));
   return JSON.parse(readFileSync(path, 'utf8')) as Reference;
 }
 
