@@ -45,15 +45,15 @@ const monthTables: Record<string, readonly string[]> = {
 
 /** Short weekday names of a language (grid header); English for a code outside the eleven. */
 export function shortWeekNames(lang: string): readonly string[] {
-  return shortTables[lang] ?? eweek;
+  return Object.hasOwn(shortTables, lang) ? shortTables[lang]! : eweek;
 }
 
 /** Full weekday names of a language; English for a code outside the eleven. */
 export function fullWeekNames(lang: string): readonly string[] {
-  return fullTables[lang] ?? eweekfull;
+  return Object.hasOwn(fullTables, lang) ? fullTables[lang]! : eweekfull;
 }
 
 /** Month names (January first) of a language that writes them; English for any other. */
 export function monthNames(lang: string): readonly string[] {
-  return monthTables[lang] ?? emonth;
+  return Object.hasOwn(monthTables, lang) ? monthTables[lang]! : emonth;
 }
