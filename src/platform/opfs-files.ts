@@ -14,7 +14,7 @@ function opfsFile(handle: FileSystemFileHandle, url: string): FileAccess {
     url,
     read(asBytes, ok, fail) {
       handle.getFile()
-        .then((f) => (asBytes ? f.arrayBuffer() : f.text()))
+        .then((f): Promise<string | ArrayBuffer> => (asBytes ? f.arrayBuffer() : f.text()))
         .then(ok, (e) => fail(toFileError(e)));
     },
     createWriter(ok, fail) {
