@@ -1,7 +1,40 @@
-// Month view entry points used by start-up. (Placeholder until the month view lands.)
+// The main screen: month grid, layout pass, navigation, jump menu and day card.
+import './view.css';
+import { bindCard, lastDay } from './card.ts';
+import { bindResize, startDayTimer } from './clock.ts';
+import { bindJumpMenu, smenu } from './jump.ts';
+import { measureFontScale, setcss } from './layout.ts';
+import { stepBack, stepForward } from './month.ts';
+import { bindSwipe } from './swipe.ts';
+import { installTestHook } from './testhook.ts';
+
+export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
+export { gencale, gridHtml } from './grid.ts';
+export { setcss, ftestlen, layout } from './layout.ts';
+export { addevent, openCard, hideCard, lastDay } from './card.ts';
+export { smenu } from './jump.ts';
+export { track } from './swipe.ts';
+
+let ready = false;
 
 /** Sets up the main screen once: measures the font scale, binds navigation, fills the jump menu, starts the day-change timer. */
-export function setupMainScreen(): void {}
-
-/** Draws a month; year -1 redraws the last one; no arguments draw the jump menu's choice. */
-export function updateyear(_year?: number, _month?: number): void {}
+export function setupMainScreen(): void {
+  if (ready) return;
+  ready = true;
+  measureFontScale();
+  // Size the fonts before the first drawing, so its labels are fitted with the real cell font.
+  setcss();
+  const now = new Date();
+  lastDay.lastm_y = now.getFullYear();
+  lastDay.lastm_m = now.getMonth() + 1;
+  lastDay.lastm_d = now.getDate();
+  document.getElementById('prev')?.addEventListener('click', stepBack);
+  document.getElementById('next')?.addEventListener('click', stepForward);
+  bindSwipe();
+  smenu();
+  bindJumpMenu();
+  bindCard();
+  bindResize();
+  startDayTimer();
+  installTestHook();
+}

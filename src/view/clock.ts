@@ -1,0 +1,27 @@
+// The day-change check (every 60 seconds) and the resize handler.
+import { updateyear } from './month.ts';
+import { setcss } from './layout.ts';
+
+let runday = new Date();
+let timer: ReturnType<typeof setInterval> | null = null;
+
+/** Redraws the month last asked for when the day of the month has changed. */
+export function checkDayChange(): void {
+  const now = new Date();
+  if (now.getDate() !== runday.getDate()) {
+    updateyear(-1);
+    runday = now;
+  }
+}
+
+/** Starts the day-change timer once: a check now, then every minute. */
+export function startDayTimer(): void {
+  if (timer !== null) return;
+  runday = new Date();
+  checkDayChange();
+  timer = setInterval(checkDayChange, 60_000);
+}
+
+export function bindResize(): void {
+  window.addEventListener('resize', () => setcss());
+}

@@ -1,0 +1,273 @@
+// The layout pass: scales every text to the window, picks the wide or tall layout, and
+// fits day labels to the cell width by measuring the drawn text.
+import { setlabels } from '../i18n/labels.ts';
+import { hideCard } from './card.ts';
+
+/** Layout values shared with the panels (font unit and percentages of it). */
+export const layout = {
+  /** Nominal text size / drawn size, measured once on the sample 國. */
+  fontscale: 1,
+  /** The font unit. */
+  fww: 24,
+  F_YEARM: 85,
+  F_TABMAIN: 100,
+  F_EWEEK: 66,
+  F_EWEEK1: 50,
+  F_EWEEK2: 82,
+  F_EDATE: 120,
+  F_CDATE: 78,
+  F_CWEEK: 120,
+  /** 1 while the last pass chose the wide layout. */
+  winww: 0,
+  bkwinw: 0,
+  bkwinh: 0,
+  /** Height between the tops of the reminder tab and the settings panel's bottom row. */
+  mset_high: 0,
+};
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+/** Measures `fontscale` on the hidden sample, then hides it for good. */
+export function measureFontScale(): void {
+  const el = $('FTEST');
+  if (!el) return;
+  el.style.fontSize = '48px';
+  el.style.display = 'inline-block';
+  const w = el.getBoundingClientRect().width;
+  if (w > 0) layout.fontscale = 48 / w;
+  el.style.display = 'none';
+}
+
+// ---- label fitting ----
+
+let canvasCtx: CanvasRenderingContext2D | null = null;
+/** Font and width in force for fitting; dropped by every layout pass and drawing. */
+let fitFont = '';
+let fitWidth = -1;
+
+/** Forgets the measured font and cell width, so the next fit reads them again. */
+export function resetFitting(): void {
+  fitFont = '';
+  fitWidth = -1;
+}
+
+function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
+  if (!fitFont) {
+    const probe = $('FTESTLEN');
+    const size = (layout.fww * layout.F_CDATE) / 100;
+    let family = 'sans-serif';
+    let weight = 'normal';
+    if (probe) {
+      probe.style.fontSize = `${size}px`;
+      const cs = getComputedStyle(probe);
+      family = cs.fontFamily || family;
+      weight = cs.fontWeight || weight;
+    }
+    fitFont = `${weight} ${size}px ${family}`;
+    canvasCtx ??= document.createElement('canvas').getContext('2d');
+    if (canvasCtx) canvasCtx.font = fitFont;
+    const area = $('omain');
+    fitWidth = (area ? area.getBoundingClientRect().width : window.innerWidth) / 7 - 6;
+  }
+  return { ctx: canvasCtx, width: fitWidth };
+}
+
+/** Drawn width of a text in the label font, whole pixels. */
+export function labelWidth(text: string): number {
+  const { ctx } = fitting();
+  if (ctx) return Math.floor(ctx.measureText(text).width);
+  const probe = $('FTESTLEN');
+  if (!probe) return 0;
+  probe.textContent = text;
+  return Math.floor(probe.getBoundingClientRect().width);
+}
+
+/** Length (in characters) of the longest start of a text that fits a day cell. */
+export function fitLength(text: string): number {
+  const chars = [...text];
+  const { width } = fitting();
+  let prefix = '';
+  for (let n = 1; n <= chars.length; n++) {
+    prefix += chars[n - 1];
+    if (labelWidth(prefix) > width) return n - 1;
+  }
+  return chars.length;
+}
+
+/** The label cut to the width of a day cell. */
+export function ftestlen(label: string): string {
+  if (!label) return label;
+  const n = fitLength(label);
+  const chars = [...label];
+  return n >= chars.length ? label : chars.slice(0, n).join('');
+}
+
+/** Cuts the text of a node tree to its first n characters, dropping emptied nodes. */
+export function cutNodeText(root: Node, n: number): void {
+  let left = n;
+  const walk = (node: Node): void => {
+    for (const child of [...node.childNodes]) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const chars = [...(child.nodeValue ?? '')];
+        if (left <= 0) child.remove();
+        else if (chars.length > left) { child.nodeValue = chars.slice(0, left).join(''); left = 0; }
+        else left -= chars.length;
+      } else if (child.nodeName === 'BR') {
+        // A line break inside a one-line label draws as nothing; it costs no character.
+        child.remove();
+      } else {
+        walk(child);
+        if (left <= 0 && !child.textContent) child.remove();
+      }
+    }
+  };
+  walk(root);
+}
+
+/** A sanitized label fragment cut to the cell width: plain text fast, markup through the DOM. */
+export function fitFragment(safe: string): string {
+  if (!safe) return '';
+  if (!safe.includes('<') && !safe.includes('&')) return ftestlen(safe);
+  const t = document.createElement('template');
+  t.innerHTML = safe;
+  const text = t.content.textContent ?? '';
+  const n = fitLength(text);
+  if (n >= [...text].length && !safe.toLowerCase().includes('<br')) return safe;
+  cutNodeText(t.content, n);
+  return t.innerHTML;
+}
+
+// ---- the layout pass ----
+
+/** Rules the layout pass writes: font sizes of the text classes. */
+let sizeSheet: HTMLStyleElement | null = null;
+
+function isShown(el: HTMLElement | null): boolean {
+  return !!el && el.isConnected && getComputedStyle(el).display !== 'none';
+}
+
+function isAndroid(): boolean {
+  return /Android/i.test(navigator.userAgent);
+}
+
+/** Three-character cut of the current grid's labels after a change from wide to tall. */
+function cutLabelsToThree(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('#main td[id] .CDATE')) {
+    const text = el.textContent ?? '';
+    if ([...text].length <= 3 || text.includes('/')) continue;
+    const outer = el.firstElementChild && el.childNodes.length === 1 ? (el.firstElementChild as HTMLElement) : null;
+    const block = outer ? (outer.cloneNode(false) as HTMLElement) : document.createElement('span');
+    block.textContent = [...text].slice(0, 3).join('');
+    el.replaceChildren(block);
+  }
+}
+
+/** The layout pass; runs after every drawing, on resize and after panel changes. */
+export function setcss(): void {
+  let W = window.innerWidth;
+  let H = window.innerHeight;
+  const msetnew = $('msetnew');
+  // 1. The soft keyboard shrinks the window on Android: keep the remark field in view.
+  if (isAndroid() && W === layout.bkwinw && H < 0.8 * layout.bkwinh) {
+    const kk2 = $('msetkk2') as HTMLInputElement | null;
+    const field = $(kk2?.checked ? 'msethday_rem' : 'mset_rem');
+    if (msetnew && field) {
+      const off = field.getBoundingClientRect().top - msetnew.getBoundingClientRect().top;
+      msetnew.style.top = `${H / 2 - off}px`;
+    }
+    H = layout.bkwinh;
+  } else {
+    layout.bkwinw = W;
+    layout.bkwinh = H;
+    if (msetnew) msetnew.style.top = '9%';
+  }
+  W = Math.max(W, 1);
+  H = Math.max(H, 1);
+  // 2. Font unit.
+  layout.fww = (Math.min(W, H) / 18) * layout.fontscale;
+  // 3. Orientation.
+  if (W > 0.8 * H) {
+    layout.F_EDATE = 100; layout.F_CDATE = 66; layout.F_CWEEK = 100;
+    layout.winww = 1;
+  } else {
+    layout.F_EDATE = 120; layout.F_CDATE = 74; layout.F_CWEEK = 120;
+    if (layout.winww === 1) {
+      cutLabelsToThree();
+      layout.winww = 0;
+    }
+  }
+  resetFitting();
+  // 4. Font sizes of the text classes.
+  const fww = layout.fww;
+  const px = (pct: number) => `${((fww * pct) / 100).toFixed(3)}px`;
+  if (!sizeSheet) {
+    sizeSheet = document.createElement('style');
+    sizeSheet.id = 'viewsizes';
+    document.head.append(sizeSheet);
+  }
+  sizeSheet.textContent =
+    `.YEARM{font-size:${px(layout.F_YEARM)}}.tabmain{font-size:${px(layout.F_TABMAIN)}}` +
+    `.EDATE{font-size:${px(layout.F_EDATE)}}.CDATE{font-size:${px(layout.F_CDATE)}}` +
+    `.CWEEK{font-size:${px(layout.F_CWEEK)}}.EWEEK{font-size:${px(layout.F_EWEEK)}}` +
+    `.EWEEK1{font-size:${px(layout.F_EWEEK1)}}.EWEEK2{font-size:${px(layout.F_EWEEK2)}}` +
+    `.smenu_f{font-size:${fww.toFixed(3)}px}`;
+  const idset = $('IDSET');
+  if (idset) { idset.style.width = `${1.6 * fww}px`; idset.style.height = `${fww}px`; }
+  // 5. The month area below the title bar.
+  const top = $('tophead');
+  const main = $('main');
+  const omain = $('omain');
+  const th = top ? top.getBoundingClientRect().height : 0;
+  if (omain) omain.style.top = `${th + 1}px`;
+  if (main) main.style.height = `${Math.max(0, H - th - 20)}px`;
+  // 6. The day card closes.
+  hideCard();
+  // 7. Panels of other screens, where present.
+  layoutPanels(W, H, th);
+  // 8. The title bar shows from the first pass on.
+  if (top) top.style.visibility = 'visible';
+  // 9. Labels of the current language.
+  setlabels();
+}
+
+function layoutPanels(W: number, H: number, th: number): void {
+  const fww = layout.fww;
+  const mmenu = $('mmenu');
+  if (mmenu) {
+    const title = $('mmenu_title');
+    if (title) title.style.fontSize = `${1.3 * fww}px`;
+    mmenu.style.left = `${Math.max(0, (W - mmenu.offsetWidth) / 2)}px`;
+    mmenu.style.top = `${th + 4}px`;
+    const txt = $('mmenu_txt');
+    if (txt) txt.style.height = `${Math.max(0, mmenu.offsetHeight - 2 * fww - 90)}px`;
+  }
+  const msetTitle = $('mset_title');
+  if (msetTitle) msetTitle.style.fontSize = `${1.3 * fww}px`;
+  for (const id of ['smenu_year', 'smenu_month']) {
+    const el = $(id);
+    if (el) el.style.width = `${5 * fww}px`;
+  }
+  const smenu = $('smenu');
+  if (smenu) {
+    smenu.style.width = `${13 * fww}px`;
+    smenu.style.left = `${Math.max(0, (W - 13 * fww) / 2)}px`;
+    smenu.style.top = `${H / 4}px`;
+  }
+  for (const id of ['mset_year', 'mset_month', 'mset_day']) {
+    const el = $(id);
+    if (el) el.style.width = `${4 * fww}px`;
+  }
+  const custom = $('mset_custom');
+  const odate = $('mset_odate') as HTMLSelectElement | null;
+  if (custom) custom.style.display = odate?.value === '99' ? '' : 'none';
+  const msetDate = $('mset_date');
+  const msetBottom = $('mset_bottom');
+  if (msetDate && msetBottom && isShown($('mset'))) {
+    layout.mset_high = msetBottom.getBoundingClientRect().top - msetDate.getBoundingClientRect().top;
+    const body = msetDate.querySelector<HTMLElement>('[data-scroll-body]');
+    const head = msetDate.querySelector<HTMLElement>('thead');
+    if (body) body.style.height = `${Math.max(0, layout.mset_high - (head?.offsetHeight ?? 0) - 20)}px`;
+    msetDate.style.height = `${Math.max(0, layout.mset_high - 10)}px`;
+    for (const empty of msetDate.querySelectorAll<HTMLElement>('[data-empty-text]')) empty.textContent = '';
+  }
+}

@@ -1,0 +1,113 @@
+// Month title, redraw and month steps.
+import { state } from '../app/state.ts';
+import { cc } from '../engine/calendar-converter.ts';
+import { getsyscale } from '../devicecal/syscale.ts';
+import * as holidays from '../days/holidays.ts';
+import { monthNames } from '../i18n/names.ts';
+import { gencale } from './grid.ts';
+import { addevent } from './card.ts';
+import { setcss } from './layout.ts';
+
+export const FIRST = { y: 1900, m: 2 };
+export const LAST = { y: 2900, m: 12 };
+
+/** The month last asked for; -1 before the first drawing. */
+export let updateyear_yy = -1;
+export let updateyear_mm = -1;
+
+/** Counts drawings asked for, so a late device-event read of an older request draws nothing. */
+let drawSeq = 0;
+
+/** The month title in the interface language. */
+export function monthTitle(y: number, m: number, lang: string): string {
+  if (lang === 'zh' || lang === 'cn' || lang === 'ja') {
+    const apr1 = cc.solar2lunar(new Date(y, 3, 1));
+    return `${y}年${m}月 ${apr1.cYear} [${apr1.lunarYear}] 年`;
+  }
+  if (lang === 'ko') return `${y}년${m}월`;
+  return `${monthNames(lang)[m - 1]} ${y}`;
+}
+
+/** Keeps a month inside February 1900 … December 2900. */
+export function clampMonth(y: number, m: number): [number, number] {
+  if (!Number.isFinite(y) || !Number.isFinite(m)) {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1];
+  }
+  y = Math.trunc(y);
+  m = Math.min(12, Math.max(1, Math.trunc(m)));
+  if (y < FIRST.y || (y === FIRST.y && m < FIRST.m)) return [FIRST.y, FIRST.m];
+  if (y > LAST.y) return [LAST.y, LAST.m];
+  return [y, m];
+}
+
+/** The jump menu's choice, January 1900 becoming February 1900. */
+export function jumpChoice(): [number, number] {
+  const ys = document.getElementById('smenu_year') as HTMLSelectElement | null;
+  const ms = document.getElementById('smenu_month') as HTMLSelectElement | null;
+  const now = new Date();
+  const y = ys ? Number(ys.value) : now.getFullYear();
+  const m = ms ? Number(ms.value) : now.getMonth() + 1;
+  return clampMonth(y, m);
+}
+
+/**
+ * Sets the title and redraws the month: (year, month) draws that month; year -1 redraws the
+ * month last asked for (the current month before any); no arguments draw the jump menu's choice.
+ */
+export function updateyear(year?: number, month?: number): void {
+  let y: number, m: number;
+  if (year === undefined) [y, m] = jumpChoice();
+  else if (Number(year) === -1) {
+    if (updateyear_yy === -1) { const now = new Date(); [y, m] = [now.getFullYear(), now.getMonth() + 1]; }
+    else [y, m] = [updateyear_yy, updateyear_mm];
+  } else [y, m] = clampMonth(Number(year), Number(month));
+  updateyear_yy = y;
+  updateyear_mm = m;
+  const title = document.getElementById('yearm');
+  if (title) title.textContent = monthTitle(y, m, state.lang);
+  const seq = ++drawSeq;
+  getsyscale(y, m, () => {
+    if (seq !== drawSeq) return;
+    drawMonth(y, m);
+  });
+}
+
+/** Grid, tap handlers, layout pass, and the month area back in place. */
+export function drawMonth(y: number, m: number): void {
+  // Each day is classified several times in one drawing (cell, reminders); the cache keeps it to once.
+  const cache = holidays as { beginDrawCache?: () => void; endDrawCache?: () => void };
+  cache.beginDrawCache?.();
+  try {
+    gencale(y, m);
+  } finally {
+    cache.endDrawCache?.();
+  }
+  addevent();
+  setcss();
+  const main = document.getElementById('main');
+  if (main) main.style.transform = '';
+}
+
+/** The month on screen, which the steps move from. */
+export function navMonth(): [number, number] {
+  if (updateyear_yy !== -1) return [updateyear_yy, updateyear_mm];
+  const now = new Date();
+  return [now.getFullYear(), now.getMonth() + 1];
+}
+
+/** One month back; nothing at February 1900. */
+export function stepBack(): void {
+  let [y, m] = navMonth();
+  if (y === FIRST.y && m === FIRST.m) return;
+  if (--m < 1) { m = 12; y--; }
+  updateyear(y, m);
+}
+
+/** One month forward; nothing at December 2900. */
+export function stepForward(): void {
+  let [y, m] = navMonth();
+  if (y === LAST.y && m === LAST.m) return;
+  if (++m > 12) { m = 1; y++; }
+  updateyear(y, m);
+}

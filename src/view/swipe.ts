@@ -1,0 +1,72 @@
+// Horizontal swipe over the document: the month area follows the finger or mouse, and a
+// release more than 15 px to either side steps one month.
+import { stepBack, stepForward } from './month.ts';
+
+/** Pointer tracking of the current press (-1 when none). */
+export const track = {
+  dmovex: -1,
+  dmovey: -1,
+  dlastx: -1,
+  dlasty: -1,
+  /** 1 while the next press must not start a swipe (a scrolling box of the card was touched). */
+  disable_docdown: 0,
+  /** 1 while the next click on the card must not close it (the overlay box was clicked). */
+  disable_contentdown: 0,
+};
+
+/** Whether a panel element exists and is shown. */
+export function panelShown(id: string): boolean {
+  const el = document.getElementById(id);
+  return !!el && el.isConnected && getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden';
+}
+
+/** The settings panel or the About panel is open. */
+export function panelsOpen(): boolean {
+  return panelShown('mset') || panelShown('mmenu');
+}
+
+export function press(x: number, y: number): void {
+  if (panelsOpen() || track.disable_docdown !== 0) return;
+  track.dmovex = x;
+  track.dmovey = y;
+  track.dlastx = -1;
+  track.dlasty = -1;
+}
+
+export function move(x: number, y: number): void {
+  if (track.dmovex < 0) return;
+  track.dlastx = x;
+  track.dlasty = y;
+  const main = document.getElementById('main');
+  if (main) main.style.transform = `translateX(${x - track.dmovex}px)`;
+}
+
+/** Release at end x (a touch passes its last move point). */
+export function release(endx: number): void {
+  track.disable_docdown = 0;
+  if (track.dmovex >= 0 && track.dlastx >= 0) {
+    if (endx > track.dmovex + 15) stepBack();
+    else if (endx < track.dmovex - 15) stepForward();
+  }
+  track.dmovex = -1;
+  track.dmovey = -1;
+  track.dlastx = -1;
+  track.dlasty = -1;
+}
+
+/** Binds mouse and first-finger touch handlers on the document, once. */
+export function bindSwipe(): void {
+  document.addEventListener('mousedown', (e) => { if (e.button === 0) press(e.clientX, e.clientY); });
+  document.addEventListener('mousemove', (e) => { if (e.buttons & 1) move(e.clientX, e.clientY); });
+  document.addEventListener('mouseup', (e) => { if (e.button === 0) release(e.clientX); });
+  document.addEventListener('touchstart', (e) => {
+    const t = e.touches[0];
+    if (t && e.touches.length === 1) press(t.clientX, t.clientY);
+  }, { passive: true });
+  document.addEventListener('touchmove', (e) => {
+    const t = e.touches[0];
+    if (t) move(t.clientX, t.clientY);
+  }, { passive: true });
+  document.addEventListener('touchend', () => release(track.dlastx));
+  document.addEventListener('touchcancel', () => release(track.dmovex));
+}
