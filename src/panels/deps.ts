@@ -1,12 +1,18 @@
-// What the panels use from the rest of the program, in one place. Where a service has no
-// implementation of its own yet, a minimal stand-in keeps the panels working.
+// What the panels use from the rest of the program, in one place. The device calendar bridge
+// is optional: without its settings sync the OK sequence redraws at once.
 import * as view from '../view/index.ts';
 import * as overlays from '../days/overlays.ts';
-import * as labels from '../i18n/labels.ts';
 import * as syscale from '../devicecal/syscale.ts';
 import { state } from '../app/state.ts';
+import * as files from '../app/cfile.ts';
 
 export { setSafeHtml, sanitizeFragment } from '../ui/sanitize.ts';
+export { _LT } from '../i18n/lt.ts';
+export { malert, malertyn } from '../ui/malert.ts';
+export { chlt } from '../days/remark.ts';
+export { base64Encode } from '../engine/base64.ts';
+export { setfddftv1 } from '../app/editions.ts';
+export { isPlatformIOS } from '../platform/detect.ts';
 
 type Fn = (...args: never[]) => unknown;
 /** An export of a peer module that may not be there yet. */
@@ -19,10 +25,18 @@ export function updateyear(year?: number, month?: number): void {
   view.updateyear(year, month);
 }
 
+/** The day last opened in the day card (today until one was opened). */
+export function lastOpenedDay(): { y: number; m: number; d: number } {
+  const v = ((view as Record<string, unknown>).lastDay ?? {}) as Record<string, unknown>;
+  const y = Number(v.lastm_y), m = Number(v.lastm_m), d = Number(v.lastm_d);
+  if (y >= 1900 && m >= 1 && m <= 12 && d >= 1 && d <= 31) return { y, m, d };
+  const now = new Date();
+  return { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() };
+}
+
 /** The layout pass; it ends with the label refresh. */
 export function setcss(): void {
-  const f = optional<() => void>(view, 'setcss');
-  if (f) f(); else labels.setlabels();
+  view.setcss();
 }
 
 export function cusjs2fdate(): void {
@@ -48,66 +62,17 @@ export function sysddOk(): boolean {
   return Boolean(v ?? (state as Record<string, unknown>).sysdd_ok);
 }
 
-// ---- stand-ins until their modules land ----
-
-/** Translation lookup. */
-export function _LT(key: string): string {
-  return key;
-}
-
-/** Message box. */
-export function malert(text: string): void {
-  window.alert(text.replace(/<br\s*\/?>/gi, '\n'));
-}
-
-/** Question box: YES calls back with 1, NO with 0. */
-export function malertyn(text: string, callback: (yes: 0 | 1) => void): void {
-  callback(window.confirm(text) ? 1 : 0);
-}
-
-/** Re-selects the festival rules after a change of the country override. */
-export function setfddftv1(): void {}
-
-export interface FileStore {
-  savefile(dir: string, name: string, data: string, type: string, append: boolean,
-    ok: (url: string) => void, fail: (err: unknown) => void): void;
-}
-
-/** The file store and its data directory, or null when the program runs without one. */
-export function fileStore(): { cf: FileStore; dir: string } | null {
-  return null;
-}
-
-/** Base64 of a text's UTF-8 form, one 16-bit unit at a time. */
-export function base64Encode(text: string): string {
-  const bytes: number[] = [];
-  for (const ch of text.replace(/\r\n/g, '\n').split('')) {
-    const c = ch.charCodeAt(0);
-    if (c < 0x80) bytes.push(c);
-    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+/**
+ * Writes a whole document as plain text into the data directory. Returns false when there is
+ * no file store (then neither callback runs); a throw while starting counts as a failure.
+ */
+export function savedata(name: string, text: string, ok: () => void, fail: () => void): boolean {
+  const cf = files.cf;
+  if (!cf) return false;
+  try {
+    cf.savefile(files.saveloc, name, text, 'text/plain', false, () => ok(), () => fail());
+  } catch {
+    fail();
   }
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-/** Remark normalising: first element kept, its content escaped and trimmed, "&nbsp;" when empty. */
-export function chlt(text: string): string {
-  const s = String(text ?? '');
-  const open = /^<([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/.exec(s);
-  let head: string, name: string, inner: string;
-  if (open) {
-    head = open[0];
-    name = open[1].toLowerCase();
-    const rest = s.slice(head.length);
-    const close = new RegExp(`</${name}\\s*>`, 'i').exec(rest);
-    inner = close ? rest.slice(0, close.index) : rest;
-  } else {
-    head = "<div style='background-color:#ff0'>";
-    name = 'div';
-    inner = s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  }
-  inner = inner.replace(/</g, '&lt;').replace(/&nbsp;/g, ' ').trim();
-  return head + (inner === '' ? '&nbsp;' : inner) + `</${name}>`;
+  return true;
 }

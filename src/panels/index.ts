@@ -1,7 +1,54 @@
-// Settings panel, reminder editor and custom calendar editor. (Placeholder until the panels land.)
+// Settings panel, rest-pattern editor, About panel, reminder editor and custom calendar editor.
+import './panels.css';
+import { state } from '../app/state.ts';
+import { $ } from './dom.ts';
+import { createAboutPanel, setupAboutPanel } from './about.ts';
+import { createCustomEditor, setupCustomEditor } from './custom-editor.ts';
+import { startDatePickers } from './datepickers.ts';
+import { createHdayEditor, setupHdayEditor } from './hday.ts';
+import { createReminderDialog, hideReminderDialog, mset_add, mset_edit, setupReminderDialog } from './reminder-editor.ts';
+import { setUserdateEditHandler } from './reminder-table.ts';
+import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.ts';
+import { setupLanguageSelector } from './language.ts';
+
+export { filluserdate } from './reminder-table.ts';
+export { mset_save, mset_open, showSysini, setdarkmode, setfline, showCustomButton } from './settings.ts';
+export { sethday } from './hday.ts';
+export { attachDatePicker, setDatePickersFirstDay, hideDatePickers } from './datepickers.ts';
+export { cus_open } from './custom-editor.ts';
+
+let created = false;
+let wired = false;
 
 /** Creates the panels' elements; runs when the pages load, before start-up touches their controls. */
-export function createPanelsDom(): void {}
+export function createPanelsDom(): void {
+  if (created || typeof document === 'undefined' || !document.body) return;
+  created = true;
+  customCss();
+  document.body.append(
+    createSettingsPanel(), createHdayEditor(), createAboutPanel(), createReminderDialog(), createCustomEditor());
+}
 
 /** Wires the panels' handlers; called once by the first init. */
-export function setupPanels(): void {}
+export function setupPanels(): void {
+  if (wired) return;
+  createPanelsDom();
+  if (!created) return;
+  wired = true;
+  setupSettingsPanel();
+  setupHdayEditor();
+  setupReminderDialog();
+  setupCustomEditor();
+  setupLanguageSelector();
+  setUserdateEditHandler(mset_edit);
+  $('mset_add')!.addEventListener('click', mset_add);
+  $('mset_about')!.addEventListener('click', () => {
+    $('mmenu')!.style.display = 'block';
+    hideReminderDialog();
+    const dlg = $('sysdate_new');
+    if (dlg) dlg.style.display = 'none';
+  });
+  setupAboutPanel(state.lang);
+  // Date pickers speak the language in force now and start their weeks as the settings say.
+  startDatePickers();
+}

@@ -1,0 +1,208 @@
+// The reminder dialog `msetnew`: adds, edits and deletes one line of the reminder list, in
+// reminder mode (Gregorian or lunar rule) or day-override mode.
+import { state } from '../app/state.ts';
+import { $, checkbox, h, input, labelled, range, select, selector, show } from './dom.ts';
+import { attachDatePicker } from './datepickers.ts';
+import { lastOpenedDay, setcss } from './deps.ts';
+import {
+  decodeReminder, defaultForm, encodeReminder, isoDate, SWATCHES, tap, TIMES_INFINITE,
+  type ReminderForm, type TapControl,
+} from './reminder-codec.ts';
+import {
+  userdate_add, userdate_draw, userdate_remove, userdate_replace, type TableRow,
+} from './reminder-table.ts';
+
+/** The line whose edit button was pressed last. */
+let mset_edit_row: TableRow | null = null;
+let swatch = 0;
+
+function line(...children: (Node | string)[]): HTMLElement {
+  return h('div', { cls: 'msetnew_line' }, ...children);
+}
+
+export function createReminderDialog(): HTMLElement {
+  const now = new Date();
+  const times: [string, string][] = [[String(TIMES_INFINITE), '∞'], ...range(2, 20)];
+  const user = h('div', { id: 'msetnew_user' },
+    line(labelled(checkbox('msetcc_year', { checked: true }), '年'),
+      selector('mset_year', range(1900, 2900))),
+    line(labelled(checkbox('msetcc_month', { checked: true }), '月'),
+      selector('mset_month', range(1, 12))),
+    line(labelled(checkbox('msetcc_day', { checked: true, disabled: true }), '日'),
+      selector('mset_day', range(1, 31))),
+    line(labelled(checkbox('msetcc_dday'), '隔'), selector('mset_dday', range(1, 99)),
+      h('span', { id: 'msetcc_times', text: '次數' }), selector('mset_times', times)),
+    line(labelled(checkbox('msetcc_cdays'), '天數'), labelled(checkbox('msetcc_wdays'), '工作日'),
+      selector('mset_cwdays', range(1, 99))),
+    line(h('span', { id: 'msetcc_rem', text: '註記' }), h('input', { id: 'mset_rem', type: 'text' })),
+    line(h('span', { id: 'msetnewcc', text: '顏色' }),
+      ...SWATCHES.map((s, i) => h('span', {
+        cls: 'msetnew_c', 'data-i': i, style: `background-color:${s.color}`, text: i === 0 ? 'Ｖ' : '\u3000',
+      }))));
+  const hday = h('div', { id: 'msetnew_hday', style: 'display:none' },
+    line(h('input', { id: 'msethday', type: 'text', readonly: true, value: isoDate(now.getFullYear(), now.getMonth() + 1, now.getDate()) })),
+    line(labelled(checkbox('msethday_h', { checked: true }), '假日')),
+    line(h('input', { id: 'msethday_rem', type: 'text' })));
+  const kinds = line(
+    labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk0', checked: true }), '國曆'),
+    labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk1' }), '農曆'),
+    labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk2' }), '假日'));
+  const buttons = h('div', { id: 'msetnew_btns' },
+    h('button', { type: 'button', id: 'msetnew_add', text: '新增' }),
+    h('button', { type: 'button', id: 'msetnew_edit', text: '編輯' }),
+    h('button', { type: 'button', id: 'msetnew_del', text: '刪除' }),
+    h('button', { type: 'button', id: 'msetnew_cancel', text: '取消' }));
+  const dlg = h('div', { id: 'msetnew', style: 'display:none' }, kinds, user, hday, buttons);
+  return dlg;
+}
+
+function mode(): 0 | 1 | 2 {
+  return input('msetkk2').checked ? 2 : input('msetkk1').checked ? 1 : 0;
+}
+
+const num = (id: string): number => Number(select(id).value);
+
+export function readForm(): ReminderForm {
+  return {
+    mode: mode(),
+    ccYear: input('msetcc_year').checked,
+    ccMonth: input('msetcc_month').checked,
+    ccDay: input('msetcc_day').checked,
+    ccDday: input('msetcc_dday').checked,
+    ccCdays: input('msetcc_cdays').checked,
+    ccWdays: input('msetcc_wdays').checked,
+    year: num('mset_year'),
+    month: num('mset_month'),
+    day: num('mset_day'),
+    dday: num('mset_dday'),
+    times: num('mset_times'),
+    cwdays: num('mset_cwdays'),
+    rem: input('mset_rem').value,
+    swatch,
+    hdate: input('msethday').value,
+    hdayH: input('msethday_h').checked,
+    hrem: input('msethday_rem').value,
+  };
+}
+
+function setList(id: string, n: number): void {
+  // A value outside the list leaves it showing nothing rather than a wrong choice.
+  select(id).value = String(n);
+}
+
+function markSwatch(i: number): void {
+  swatch = i;
+  document.querySelectorAll<HTMLElement>('#msetnew .msetnew_c').forEach((el, k) => {
+    el.textContent = k === i ? 'Ｖ' : '\u3000';
+  });
+}
+
+function showForms(m: 0 | 1 | 2): void {
+  show($('msetnew_user'), m !== 2);
+  show($('msetnew_hday'), m === 2);
+}
+
+export function writeForm(f: ReminderForm): void {
+  input(`msetkk${f.mode}`).checked = true;
+  showForms(f.mode);
+  input('msetcc_year').checked = f.ccYear;
+  input('msetcc_month').checked = f.ccMonth;
+  input('msetcc_day').checked = f.ccDay;
+  input('msetcc_dday').checked = f.ccDday;
+  input('msetcc_cdays').checked = f.ccCdays;
+  input('msetcc_wdays').checked = f.ccWdays;
+  setList('mset_year', f.year);
+  setList('mset_month', f.month);
+  setList('mset_day', f.day);
+  setList('mset_dday', f.dday);
+  setList('mset_times', f.times);
+  setList('mset_cwdays', f.cwdays);
+  input('mset_rem').value = f.rem;
+  markSwatch(f.swatch);
+  input('msethday').value = f.hdate;
+  input('msethday_h').checked = f.hdayH;
+  input('msethday_rem').value = f.hrem;
+}
+
+/** Reads the dialog as a table line [edit button, kind, rule, remark]. */
+export function getmsettabdata(): [string, string, string, string] {
+  const [kind, rule, remark] = encodeReminder(readForm(), state.lang);
+  return ['✎', kind, rule, remark];
+}
+
+function hideDeviceEventDialog(): void {
+  show($('sysdate_new'), false);
+}
+
+/** Opens the dialog for a new line. */
+export function mset_add(): void {
+  hideDeviceEventDialog();
+  input('mset_rem').value = '';
+  show($('msetnew_add'), true, 'inline-block');
+  show($('msetnew_edit'), false);
+  show($('msetnew_del'), false);
+  const f = readForm();
+  const { y, m, d } = lastOpenedDay();
+  writeForm({
+    ...f, ccYear: true, ccMonth: true, ccDay: true, ccDday: false,
+    year: y, month: m, day: d, hdate: isoDate(y, m, d), hrem: '',
+  });
+  show($('msetnew'), true);
+  setcss();
+}
+
+/** Opens the dialog for a line of the list. */
+export function mset_edit(row: TableRow): void {
+  show($('msetnew_add'), false);
+  show($('msetnew_edit'), true, 'inline-block');
+  show($('msetnew_del'), true, 'inline-block');
+  mset_edit_row = row;
+  writeForm(decodeReminder([row.kind, row.rule, row.remark], readForm()));
+  show($('msetnew'), true);
+  setcss();
+}
+
+export function hideReminderDialog(): void {
+  show($('msetnew'), false);
+}
+
+function onTap(control: TapControl, checked: boolean): void {
+  writeForm(tap(readForm(), control, checked));
+}
+
+export function setupReminderDialog(): void {
+  const boxes: [string, TapControl][] = [
+    ['msetcc_year', 'year'], ['msetcc_month', 'month'], ['msetcc_dday', 'dday'],
+    ['msetcc_cdays', 'cdays'], ['msetcc_wdays', 'wdays'],
+  ];
+  for (const [id, c] of boxes) input(id).addEventListener('change', () => onTap(c, input(id).checked));
+  const radios: [string, TapControl][] = [['msetkk0', 'greg'], ['msetkk1', 'lunar'], ['msetkk2', 'hday']];
+  for (const [id, c] of radios) input(id).addEventListener('change', () => { if (input(id).checked) onTap(c, true); setcss(); });
+  document.querySelectorAll<HTMLElement>('#msetnew .msetnew_c').forEach((el, i) => {
+    el.addEventListener('click', () => markSwatch(i));
+  });
+  attachDatePicker(input('msethday'));
+  $('msetnew_add')!.addEventListener('click', () => {
+    const [, kind, rule, remark] = getmsettabdata();
+    userdate_add([kind, rule, remark]);
+    userdate_draw();
+    hideReminderDialog();
+  });
+  $('msetnew_edit')!.addEventListener('click', () => {
+    if (mset_edit_row) {
+      const [, kind, rule, remark] = getmsettabdata();
+      userdate_replace(mset_edit_row, [kind, rule, remark]);
+      userdate_draw();
+    }
+    hideReminderDialog();
+  });
+  $('msetnew_del')!.addEventListener('click', () => {
+    if (mset_edit_row) userdate_remove(mset_edit_row);
+    mset_edit_row = null;
+    userdate_draw();
+    hideReminderDialog();
+  });
+  $('msetnew_cancel')!.addEventListener('click', hideReminderDialog);
+  // The start values: this year, month and day.
+  writeForm(defaultForm());
+}

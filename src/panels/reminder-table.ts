@@ -1,0 +1,114 @@
+// The reminder list `userdate`: a working copy of the reminder rows in the order they entered
+// it, drawn sorted by kind, then rule. No paging, no search box, no summary line.
+import type { ReminderRow } from '../app/state.ts';
+import { state } from '../app/state.ts';
+import { h } from './dom.ts';
+import { chlt, setSafeHtml } from './deps.ts';
+import { kindForLang } from './reminder-codec.ts';
+import { setDatePickersFirstDay } from './datepickers.ts';
+
+/** One line of the list; the object itself identifies the line while it lives. */
+export interface TableRow { kind: string; rule: string; remark: string }
+
+const rows: TableRow[] = [];
+let onEdit: (row: TableRow) => void = () => {};
+
+export function createUserdateTable(): HTMLElement {
+  const body = h('tbody', { id: 'userdate_body' });
+  const table = h('table', { id: 'userdate' },
+    h('thead', {},
+      h('tr', {},
+        h('th', { cls: 'userdate_hedit' }),
+        h('th', { cls: 'userdate_hkind' }),
+        h('th', { cls: 'userdate_hdate', text: '日期' }),
+        h('th', { cls: 'userdate_hrem', text: '註記' }))),
+    body);
+  table.addEventListener('click', (ev) => {
+    const btn = ev.target instanceof Element ? ev.target.closest('button.userdate_edit') : null;
+    if (!btn) return;
+    const row = lineRows.get(btn.closest('tr')!);
+    if (row) onEdit(row);
+  });
+  return h('div', { id: 'userdate_scroll' }, table);
+}
+
+/** The handler of the edit buttons (the reminder editor's edit mode). */
+export function setUserdateEditHandler(f: (row: TableRow) => void): void {
+  onEdit = f;
+}
+
+const lineRows = new WeakMap<Element, TableRow>();
+
+/** Sorting order of the lines: kind, then rule, both as plain text. */
+export function compareRows(a: TableRow, b: TableRow): number {
+  if (a.kind !== b.kind) return a.kind < b.kind ? -1 : 1;
+  if (a.rule !== b.rule) return a.rule < b.rule ? -1 : 1;
+  return 0;
+}
+
+/** Redraws the list from the working copy. */
+export function userdate_draw(): void {
+  const body = document.getElementById('userdate_body');
+  if (!body) return;
+  const sorted = rows.slice().sort(compareRows);
+  const lines = sorted.map((r) => {
+    const rem = h('td', { cls: 'userdate_rem' });
+    setSafeHtml(rem, r.remark);
+    const tr = h('tr', {},
+      h('td', {}, h('button', { type: 'button', cls: 'userdate_edit', text: '✎' })),
+      h('td', { cls: 'userdate_kind', text: r.kind }),
+      h('td', { cls: 'userdate_rule', text: r.rule }),
+      rem);
+    lineRows.set(tr, r);
+    return tr;
+  });
+  body.replaceChildren(...lines);
+}
+
+export function userdate_add(r: ReminderRow): TableRow {
+  const row = { kind: r[0], rule: r[1], remark: r[2] };
+  rows.push(row);
+  return row;
+}
+
+export function userdate_replace(row: TableRow, r: ReminderRow): void {
+  row.kind = r[0];
+  row.rule = r[1];
+  row.remark = r[2];
+}
+
+export function userdate_remove(row: TableRow): void {
+  const i = rows.indexOf(row);
+  if (i >= 0) rows.splice(i, 1);
+}
+
+export function userdate_clear(): void {
+  rows.length = 0;
+}
+
+/** The rows in the order they entered the list, as stored rows. */
+export function userdate_rows(): ReminderRow[] {
+  return rows.map((r) => [r.kind, r.rule, r.remark]);
+}
+
+function asRow(x: unknown): ReminderRow | null {
+  if (!Array.isArray(x)) return null;
+  const s = (v: unknown) => (v == null ? '' : String(v));
+  return [s(x[0]), s(x[1]), s(x[2])];
+}
+
+/**
+ * Refills the list from the user date list (rows from index 1 on): each kind in the current
+ * language's form, each remark normalised. Start-up calls it after applying a stored list;
+ * the date pickers take the week start of that list at the same time.
+ */
+export function filluserdate(): void {
+  userdate_clear();
+  const list = Array.isArray(state.userdd) ? state.userdd : [];
+  for (const x of list.slice(1)) {
+    const r = asRow(x);
+    if (r) userdate_add([kindForLang(r[0], state.lang), r[1], chlt(r[2])]);
+  }
+  userdate_draw();
+  setDatePickersFirstDay(state.beginweek);
+}
