@@ -10,3 +10,14 @@ if (typeof document !== 'undefined') {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => malert_init());
   else malert_init();
 }
+
+// With ?test=1 in the address, browser tests reach the language change and the message boxes.
+if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('test') === '1') {
+  void Promise.all([import('./langchange.ts'), import('../ui/malert.ts'), import('../ui/sanitize.ts'), import('./lt.ts')])
+    .then(([lc, box, san, lt]) => {
+      (window as unknown as { __i18n: unknown }).__i18n = {
+        onLangChange: lc.onLangChange, malert: box.malert, malertyn: box.malertyn,
+        setSafeHtml: san.setSafeHtml, _LT: lt._LT,
+      };
+    });
+}

@@ -1,0 +1,83 @@
+// Languages on screen: the grid and the day card per language, and a language change that
+// relabels at once and is still in force after a reload.
+import { expect, test, type Page } from '@playwright/test';
+
+type Cal = { updateyear(y: number, m: number): void; state: { lang: string }; layout: { fww: number; F_CWEEK: number } };
+
+async function showMonth(page: Page, y: number, m: number): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __cal?: Cal }).__cal && !!document.querySelector('#main td[id]'));
+  await page.evaluate(([yy, mm]) => (window as unknown as { __cal: Cal }).__cal.updateyear(yy!, mm!), [y, m]);
+  await expect(page.locator(`#main td[id="${y}_${m}_1"]`)).toBeAttached();
+}
+
+/** Header texts and the font size divisor the header got (size = fww * F_CWEEK / divisor). */
+async function header(page: Page): Promise<{ names: string[]; divisor: number }> {
+  return page.evaluate(() => {
+    const cal = (window as unknown as { __cal: Cal }).__cal;
+    const cells = Array.from(document.querySelectorAll<HTMLElement>('#main .CWEEK'));
+    const px = parseFloat(getComputedStyle(cells[0]!).fontSize);
+    return { names: cells.map((c) => c.textContent ?? ''), divisor: Math.round((cal.layout.fww * cal.layout.F_CWEEK) / px) };
+  });
+}
+
+// 2024-02-20 is a Tuesday, lunar 1/11, with no festival or holiday.
+const CASES = [
+  { locale: 'ja-JP', lang: 'ja', head: ['日', '月', '土'], divisor: 100, title: /^2024年2月 甲辰 \[.+\] 年$/,
+    label: '1/11', card: ['西暦 2024/2/20', '火曜日', '旧暦 1/11'] },
+  { locale: 'ko-KR', lang: 'ko', head: ['일요일', '월요일', '토요일'], divisor: 160, title: /^2024년2월$/,
+    label: '1/11', card: ['날짜 2024/2/20', '화요일', '음력 1/11'] },
+  { locale: 'fr-FR', lang: 'fr', head: ['dim.', 'lun.', 'sam.'], divisor: 120, title: /^février 2024$/,
+    label: '11/1', card: ['Date 20/2/2024', 'mardi', 'lunaire 11/1'] },
+  { locale: 'en-US', lang: 'en', head: ['Sun', 'Mon', 'Sat'], divisor: 120, title: /^February 2024$/,
+    label: '11/1', card: ['Date 20/2/2024', 'Tuesday', 'Lunar 11/1'] },
+];
+
+for (const c of CASES) {
+  test.describe(`grid and card in ${c.lang}`, () => {
+    test.use({ locale: c.locale });
+
+    test(`${c.locale} shows the ${c.lang} header, title, lunar dates and card`, async ({ page }) => {
+      // Without the shell the cards open on mouse hover.
+      await page.goto('./?test=1&noshell=1');
+      await showMonth(page, 2024, 2);
+      expect(await page.evaluate(() => (window as unknown as { __cal: Cal }).__cal.state.lang)).toBe(c.lang);
+      const h = await header(page);
+      expect([h.names[0], h.names[1], h.names[6]]).toEqual(c.head);
+      expect(h.divisor).toBe(c.divisor);
+      await expect(page.locator('#yearm')).toHaveText(c.title);
+      await expect(page.locator('#main td[id="2024_2_20"] .CDATE')).toHaveText(c.label);
+      await page.locator('#main td[id="2024_2_20"]').hover();
+      const card = page.locator('#content');
+      await expect(card).toBeVisible();
+      for (const line of c.card) await expect(card).toContainText(line);
+    });
+  });
+}
+
+test.describe('language change', () => {
+  test.use({ locale: 'en-US' });
+
+  test('relabels the header at once and survives a reload', async ({ page }) => {
+    await page.goto('./?test=1');
+    await showMonth(page, 2024, 2);
+    expect((await header(page)).names[0]).toBe('Sun');
+    await page.waitForFunction(() => !!(window as unknown as { __i18n?: unknown }).__i18n);
+    await page.evaluate(() => (window as unknown as { __i18n: { onLangChange(v: string): void } }).__i18n.onLangChange('de'));
+    // No redraw of the month: the header follows at once.
+    await expect(page.locator('#main .CWEEK').first()).toHaveText('So');
+    await expect(page.locator('#yearm')).toHaveText('February 2024');
+
+    await page.reload();
+    await showMonth(page, 2024, 2);
+    await expect(page.locator('#main .CWEEK').first()).toHaveText('So');
+    await expect(page.locator('#yearm')).toHaveText('Februar 2024');
+    expect(await page.evaluate(() => (window as unknown as { __cal: Cal }).__cal.state.lang)).toBe('de');
+
+    // AUTO detects the system language again, now and at the next start.
+    await page.evaluate(() => (window as unknown as { __i18n: { onLangChange(v: string): void } }).__i18n.onLangChange('0'));
+    await expect(page.locator('#main .CWEEK').first()).toHaveText('Sun');
+    await page.reload();
+    await showMonth(page, 2024, 2);
+    await expect(page.locator('#yearm')).toHaveText('February 2024');
+  });
+});
