@@ -1,8 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-// OUT_DIR lets several builds (one per test run) live side by side.
+// The web app's head: manifest, icons, theme colour. The build (scripts/build.mjs) writes each
+// edition's manifest and offline worker beside its copy of the page.
+function webAppHead(): Plugin {
+  return {
+    name: 'web-app-head',
+    transformIndexHtml() {
+      return [
+        { tag: 'link', attrs: { rel: 'manifest', href: './manifest.webmanifest' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: './icons/icon-192.png' }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './icons/icon-192.png' }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'theme-color', content: '#cc2222' }, injectTo: 'head' },
+      ];
+    },
+  };
+}
+
+// OUT_DIR lets several builds (one per test run) live side by side. The page uses relative
+// addresses so that the same files serve every edition from its own folder.
 export default defineConfig({
   base: './',
+  plugins: [webAppHead()],
   build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173 },
 });

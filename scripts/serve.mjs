@@ -24,7 +24,14 @@ export function createServer() {
       if (!file.startsWith(root)) { res.writeHead(403).end(); return; }
       let target = file;
       const st = await stat(target).catch(() => null);
-      if (st?.isDirectory()) target = path.join(target, 'index.html');
+      if (st?.isDirectory()) {
+        // An edition's folder without its slash: the page's relative addresses need it.
+        if (!url.pathname.endsWith('/')) {
+          res.writeHead(301, { location: url.pathname + '/' + url.search }).end();
+          return;
+        }
+        target = path.join(target, 'index.html');
+      }
       const body = await readFile(target).catch(() => null);
       if (!body) { res.writeHead(404, { 'content-type': 'text/plain' }).end('not found'); return; }
       res.writeHead(200, { 'content-type': types[path.extname(target)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
@@ -46,5 +53,5 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const i = process.argv.indexOf('--port');
   const port = Number(i > 0 ? process.argv[i + 1] : process.env.PORT ?? 5173);
   await serve(port);
-  console.log(`Calendar served at http://127.0.0.1:${port}/`);
+  console.log(`Calendar served at http://127.0.0.1:${port}/ (editions: / tw, /all/, /my/, /sg/, /jp/)`);
 }

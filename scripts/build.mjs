@@ -1,0 +1,77 @@
+// Builds every edition: the program once with Vite, then one folder per edition with its own
+// one-line configuration usermode.js, web app manifest and offline worker. tw lies at the root
+// of the output (OUT_DIR, default dist/), the others in all/, my/, sg/, jp/.
+import { build } from 'vite';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.resolve(root, process.env.OUT_DIR ?? 'dist');
+
+/** Edition code, web app name, language of the page. */
+export const EDITIONS = [
+  ['tw', '萬年曆', 'zh-Hant'],
+  ['all', 'Perpetual Calendar', 'en'],
+  ['my', '萬年曆 Malaysia', 'zh-Hant'],
+  ['sg', '萬年曆 Singapore', 'zh-Hant'],
+  ['jp', '万年暦', 'ja'],
+];
+const SUBFOLDERS = new Set(EDITIONS.map(([e]) => e).filter((e) => e !== 'tw'));
+
+function files(dir, rel = '') {
+  const list = [];
+  for (const name of readdirSync(path.join(dir, rel)).sort()) {
+    const r = rel ? `${rel}/${name}` : name;
+    if (!rel && SUBFOLDERS.has(name)) continue;
+    if (statSync(path.join(dir, r)).isDirectory()) list.push(...files(dir, r));
+    else list.push(r);
+  }
+  return list;
+}
+
+function manifest(edition, name, lang) {
+  return JSON.stringify({
+    id: './',
+    name,
+    short_name: name,
+    lang,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'any',
+    background_color: '#ffffff',
+    theme_color: '#cc2222',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  }, null, 2) + '\n';
+}
+
+const template = readFileSync(path.join(root, 'scripts', 'sw-template.js'), 'utf8');
+
+function worker(edition, dir, list) {
+  const hash = createHash('sha256');
+  for (const f of list) hash.update(f).update(readFileSync(path.join(dir, f)));
+  return template
+    .replace("'%EDITION%'", JSON.stringify(edition))
+    .replace("'%VERSION%'", JSON.stringify(hash.digest('hex').slice(0, 16)))
+    .replace('%FILES%', JSON.stringify(['', ...list]));
+}
+
+await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+
+const program = files(out).filter((f) => f !== 'usermode.js');
+for (const [edition, name, lang] of EDITIONS) {
+  const dir = edition === 'tw' ? out : path.join(out, edition);
+  mkdirSync(dir, { recursive: true });
+  if (dir !== out) for (const f of program) cpSync(path.join(out, f), path.join(dir, f));
+  writeFileSync(path.join(dir, 'usermode.js'), `window.usermode = ${JSON.stringify(edition)};\n`);
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), manifest(edition, name, lang));
+  const list = files(dir).filter((f) => f !== 'sw.js');
+  writeFileSync(path.join(dir, 'sw.js'), worker(edition, dir, list));
+}
+console.log(`built ${EDITIONS.map(([e]) => e).join(', ')} into ${path.relative(root, out) || '.'}`);
