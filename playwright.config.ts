@@ -13,6 +13,8 @@ export default defineConfig({
   outputDir: process.env.PW_OUT ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
+    // The built pages install an offline worker; tests that need it allow it in their own context.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
