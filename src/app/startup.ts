@@ -1,15 +1,470 @@
-// Start-up. (Minimal until the full start sequence lands: draws the current month with built-in data.)
-import { setupMainScreen, updateyear } from '../view/index.ts';
-import { state } from './state.ts';
+// Start-up: from the loaded page to the first drawn month. Reads the four stored documents
+// through the file store, takes the device calendar's copy of the user's data, else the local
+// file, else the built-in record, applies it, initialises every screen once and draws.
+import * as view from '../view/index.ts';
+import * as panels from '../panels/index.ts';
+import * as devicecal from '../devicecal/syscale.ts';
+import { cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
+import { base64Decode } from '../engine/base64.ts';
+import { isLangCode } from '../i18n/lang.ts';
+import { admob_plus_start } from '../ads/admob_plus.ts';
+import { getFileService, onShellReady, startShell } from '../platform/shell.ts';
+import { registerOfflineWorker } from '../platform/offline.ts';
+import { cfile, cf, saveloc, setFileStore } from './cfile.ts';
+import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
+import { parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
+import { state, type Sysini } from './state.ts';
+import './startup.css';
 
-export function init(): void {
-  state.oninit++;
-  if (state.oninit > 1) return;
-  setupMainScreen();
-  const now = new Date();
-  updateyear(now.getFullYear(), now.getMonth() + 1);
+/** Work of subsystems loaded beside start-up that it runs at fixed points. */
+export const startupHooks = {
+  /** Run by the first initialisation after the screens are wired (add-event dialog, update timer). */
+  init: [] as (() => void)[],
+  /** Later calls of init: note the current time for the day-change check. */
+  noteTime: null as (() => void) | null,
+  /** The update date label (`set_update_date`). */
+  set_update_date: null as ((time: number) => void) | null,
+};
+
+type Fn = (...args: never[]) => unknown;
+/** An export of a peer module that may not be there yet. */
+function optional<T extends Fn>(mod: object, name: string): T | null {
+  const f = (mod as Record<string, unknown>)[name];
+  return typeof f === 'function' ? (f as T) : null;
 }
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => init());
+/** Runs one step of another subsystem; its failure must not stop the start. */
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+// Every rebuild of the other-calendar list rebuilds the country list and re-selects the rules.
+onOverlayListRebuilt(setfddftv);
+
+// ---- progress trace --------------------------------------------------------------------
+
+const trace = ['1', '2', '3'];
+let box: HTMLElement | null = null;
+let finished = false;
+
+function progressBox(): HTMLElement | null {
+  if (box || typeof document === 'undefined' || !document.body) return box;
+  box = document.createElement('div');
+  box.id = 'DEBUGMSG';
+  box.style.display = 'none';
+  document.body.appendChild(box);
+  return box;
+}
+
+/** Adds a progress text (the last three are kept and shown); without a text hides the box. */
+export function debugmsg(text?: string): void {
+  const b = progressBox();
+  if (text === undefined) {
+    if (b) b.style.display = 'none';
+    return;
+  }
+  trace.push(text);
+  trace.shift();
+  if (!b) return;
+  const parts: Node[] = [];
+  trace.forEach((t, i) => {
+    if (i) parts.push(document.createElement('br'));
+    parts.push(document.createTextNode(t));
+  });
+  b.replaceChildren(...parts);
+}
+
+/** The last three progress texts. */
+export function debugtrace(): readonly string[] {
+  return [...trace];
+}
+
+// ---- start-up values ---------------------------------------------------------------------
+
+export const boot = {
+  /** Checks for the file service made so far. */
+  initfile_i: 0,
+  /** The date when the shell start-up began, and the month drawn for it. */
+  startDate: null as Date | null,
+  startYear: 0,
+  startMonth: 0,
+  /** The local copy of the user date list, as read; null when there is none. */
+  localCopy: null as string | null,
+};
+
+function drawStartMonth(): void {
+  const now = new Date();
+  const y = boot.startYear || now.getFullYear();
+  const m = boot.startMonth || now.getMonth() + 1;
+  guarded(() => view.updateyear(y, m));
+}
+
+// ---- initialisation ----------------------------------------------------------------------
+
+/** One-time initialisation of the screens and timers, with the first drawing; later calls only
+ *  note the current time. */
+export function init(): void {
+  state.oninit++;
+  if (state.oninit > 1) {
+    if (startupHooks.noteTime) guarded(startupHooks.noteTime);
+    return;
+  }
+  debugmsg('init');
+  guarded(editionSetup);
+  guarded(view.setupMainScreen);
+  drawStartMonth();
+  markFirstDrawing();
+  guarded(panels.setupPanels);
+  guarded(() => showEditionSections());
+  for (const f of startupHooks.init) guarded(f);
+  finished = true;
+  debugmsg();
+  guarded(() => admob_plus_start(editionBannerUnits()));
+}
+
+function markFirstDrawing(): void {
+  try {
+    performance.mark('calendar-first-month');
+  } catch { /* no performance marks */ }
+}
+
+// ---- applying a stored list ----------------------------------------------------------------
+
+const DARK_FILTER = 'invert(1) brightness(2)';
+const FLINE_RULE = '.tabmain td{border:1px dashed #3336;}';
+
+function el<T extends HTMLElement>(id: string): T | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
+}
+
+function setChecked(id: string, on: boolean): void {
+  const e = el<HTMLInputElement>(id);
+  if (e && 'checked' in e) e.checked = on;
+}
+
+function setValue(id: string, value: string): void {
+  const e = el<HTMLSelectElement>(id);
+  if (e && 'value' in e) e.value = value;
+}
+
+/** The page's own style sheet for the frame lines. */
+function customSheet(): CSSStyleSheet | null {
+  if (typeof document === 'undefined') return null;
+  let st = document.getElementById('idcustomcss') as HTMLStyleElement | null;
+  if (!st) {
+    st = document.createElement('style');
+    st.id = 'idcustomcss';
+    document.head.appendChild(st);
+  }
+  return st.sheet;
+}
+
+function setFrameLines(on: boolean): void {
+  const sheet = customSheet();
+  if (!sheet) return;
+  const first = sheet.cssRules[0] as CSSStyleRule | undefined;
+  if (first && first.selectorText === '.tabmain td') sheet.deleteRule(0);
+  if (on) sheet.insertRule(FLINE_RULE, 0);
+}
+
+/** Puts the record on the settings panel's controls and the running calendar. */
+function applyControls(rec: Sysini): void {
+  setChecked('weekbegin0', state.beginweek === 0);
+  setChecked('weekbegin1', state.beginweek === 1);
+  if (rec.darkmode !== undefined) {
+    const on = Boolean(rec.darkmode);
+    state.isdark = on;
+    setChecked('isdark', on);
+    const omain = el('omain');
+    if (omain) omain.style.filter = on ? DARK_FILTER : '';
+  }
+  if (rec.fline !== undefined) {
+    setChecked('isfline', Boolean(rec.fline));
+    setFrameLines(Boolean(rec.fline));
+  }
+  if (rec.sysdate !== undefined) setChecked('sysdate', Boolean(rec.sysdate));
+  if (rec.sysdate_all !== undefined) setChecked('sysdate_all', Boolean(rec.sysdate_all));
+  if (rec.odate !== undefined) setValue('mset_odate', String(rec.odate));
+  if (rec.um1 !== undefined) {
+    const um1 = String(rec.um1);
+    setValue('mset_um1', um1);
+    state.usermode1 = um1 === '0' ? null : um1;
+  }
+  if (rec.showlunar === undefined) rec.showlunar = true;
+  if (rec.lucky === undefined) rec.lucky = true;
+  if (rec.trans === undefined) rec.trans = false;
+  setChecked('showlunar', Boolean(rec.showlunar));
+  setChecked('mset_lucky', rec.lucky !== false && (rec.lucky as unknown) !== 0);
+  setChecked('mset_trans', Boolean(rec.trans));
+}
+
+/** Applies a stored user date list; returns false when it could not be applied. */
+export function runini(text: string | null): boolean {
+  try {
+    debugmsg('runini');
+    const list = text === null ? null : parseUserdd(text);
+    if (list) state.userdd = list;
+    debugmsg('runini start');
+    const settings = settingsOf(state.userdd[0]);
+    if (!settings) return false;
+    state.sysini = settings.sysini;
+    state.beginweek = settings.beginweek;
+    if (settings.legacy) state.usermode1 = null;
+    const rec = state.sysini;
+    if (rec.hday === undefined) rec.hday = '1000001';
+    state.sysini_hday = rec.hday;
+    applyControls(rec);
+    debugmsg('runini custom');
+    guarded(cusjs2fdate);
+    debugmsg('runini doinit');
+    init();
+    debugmsg('runini doinit finish');
+    const pickers = optional<(b: number) => void>(panels, 'setDatePickersFirstDay');
+    if (pickers) guarded(() => pickers(state.beginweek));
+    const fill = optional<() => void>(panels, 'filluserdate');
+    if (fill) guarded(fill);
+    debugmsg('runini update');
+    drawStartMonth();
+    debugmsg('runini update finish');
+    markStartDone();
+    return true;
+  } catch (e) {
+    console.error(e);
+    return false;
+  }
+}
+
+function markStartDone(): void {
+  try {
+    performance.mark('calendar-start-done');
+  } catch { /* no performance marks */ }
+}
+
+// ---- the shell start-up ------------------------------------------------------------------
+
+/** Reads one document; an error thrown while starting the read counts as a failure. */
+function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: () => void): void {
+  let answered = false;
+  const once = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
+    if (answered) return;
+    answered = true;
+    f(...a);
+  };
+  const store = cf;
+  if (!store) { fail(); return; }
+  try {
+    store.readfile(saveloc, name, asBytes, once(ok), once(() => fail()));
+  } catch {
+    once(() => fail())();
+  }
+}
+
+const asText = (data: string | ArrayBuffer): string =>
+  typeof data === 'string' ? data : new TextDecoder('utf-8').decode(data);
+
+/** Shell start-up, called by the shell's ready event. */
+export function init1(): void {
+  state.readyinit = 1;
+  debugmsg('start');
+  boot.startDate = new Date();
+  boot.startYear = boot.startDate.getFullYear();
+  boot.startMonth = boot.startDate.getMonth() + 1;
+  setFileStore(new cfile());
+  debugmsg('cfile');
+  boot.initfile_i = 0;
+  setTimeout(checkFileService, 50);
+}
+
+/** Runs without stored data; nothing is stored over documents that were never read. */
+function startWithoutFiles(): void {
+  setFileStore(null);
+  init();
+}
+
+function checkFileService(): void {
+  boot.initfile_i++;
+  debugmsg('init file');
+  if (getFileService()) {
+    debugmsg('init file start');
+    try {
+      readCus();
+    } catch {
+      debugmsg('init file catch error');
+      startWithoutFiles();
+    }
+    return;
+  }
+  if (boot.initfile_i >= 10) { startWithoutFiles(); return; }
+  setTimeout(checkFileService, 50);
+}
+
+function readCus(): void {
+  debugmsg('read cus');
+  const store = cf;
+  if (!store) throw new Error('no file store');
+  let answered = false;
+  // A throw here (not inside a callback) is the "catch error" path of the caller.
+  store.readfile(saveloc, 'cus.txt', false, (data) => {
+    if (answered) return;
+    answered = true;
+    debugmsg('read cus ok');
+    const list = parseCusjs(base64Decode(asText(data)));
+    if (list) state.cusjs = list;
+    readFlang();
+  }, () => {
+    if (answered) return;
+    answered = true;
+    debugmsg('read cus error');
+    readFlang();
+  });
+}
+
+function readFlang(): void {
+  debugmsg('read flang');
+  read('flang.txt', false, (data) => {
+    debugmsg('read flang ok');
+    const stored = parseFlang(asText(data));
+    if (stored) {
+      if (stored !== '0' && isLangCode(stored)) state.lang = stored;
+      setValue('mset_lang', stored);
+    }
+    readUini();
+  }, () => {
+    debugmsg('read flang error');
+    readUini();
+  });
+}
+
+function builtinUiniRecord(): Record<string, unknown> {
+  return { fdd: state.fdd, fdate: state.fdate, uutime: 0 };
+}
+
+function decodeUtf8(data: string | ArrayBuffer): string | null {
+  if (typeof data === 'string') return data;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(data);
+  } catch {
+    return null;
+  }
+}
+
+function readUini(): void {
+  debugmsg('read uini');
+  const asBytes = typeof TextDecoder !== 'undefined';
+  read('uini.txt', asBytes, (data) => {
+    const text = decodeUtf8(data);
+    let rec: Record<string, unknown> | null = null;
+    if (text === '') {
+      debugmsg('read uini file err');
+    } else {
+      debugmsg('read uini file ok');
+      debugmsg('read uini parse');
+      rec = text === null ? null : parseUini(text);
+    }
+    if (!rec) rec = builtinUiniRecord();
+    if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
+    if (rec.fdate !== undefined) state.fdate = rec.fdate as unknown[];
+    guarded(setodate);
+    debugmsg('read uini date');
+    state.uutime = typeof rec.uutime === 'number' && Number.isFinite(rec.uutime) ? rec.uutime : 0;
+    state.bkuini = rec;
+    const label = startupHooks.set_update_date;
+    if (label) guarded(() => label(state.uutime));
+    readUserdate();
+  }, () => {
+    debugmsg('read uini file read err');
+    guarded(setodate);
+    readUserdate();
+  });
+}
+
+function readUserdate(): void {
+  debugmsg('read userdata');
+  read('userdate.txt', false, (data) => {
+    debugmsg('read userdata 1');
+    boot.localCopy = asText(data);
+    chooseSettings();
+  }, () => {
+    debugmsg('read userdata 2');
+    boot.localCopy = null;
+    chooseSettings();
+  });
+}
+
+/** The device calendar's copy of the user's data: the chosen calendar, then its settings event. */
+function readDeviceCopy(done: (text: string | null) => void): void {
+  const getId = optional<(cb: (id: unknown) => void) => void>(devicecal, 'getsyscale_id');
+  const readIni = optional<(cb: (text: unknown) => void) => void>(devicecal, 'getsyscale_readini');
+  if (!getId || !readIni) { done(null); return; }
+  let answered = false;
+  const finish = (t: unknown) => {
+    if (answered) return;
+    answered = true;
+    done(typeof t === 'string' ? t : null);
+  };
+  try {
+    getId(() => {
+      debugmsg('read cale id');
+      try {
+        readIni((t) => {
+          debugmsg('read cale ini');
+          finish(t);
+        });
+      } catch { finish(null); }
+    });
+  } catch { finish(null); }
+}
+
+function chooseSettings(): void {
+  setTimeout(guard, 1500);
+  debugmsg('read cale');
+  readDeviceCopy((copy) => {
+    let applied = false;
+    if (copy && parseUserdd(copy)) applied = runini(copy);
+    if (!applied && boot.localCopy !== null && parseUserdd(boot.localCopy)) applied = runini(boot.localCopy);
+    debugmsg('read cale last');
+    if (!applied) startBuiltin();
+  });
+}
+
+/** Starts with the record in force (the built-in one unless a list was applied before). */
+function startBuiltin(): void {
+  const first = state.oninit === 0;
+  init();
+  if (!first) drawStartMonth();
+}
+
+/** The guard against a slow device calendar. */
+function guard(): void {
+  if (state.oninit > 0) return;
+  debugmsg('error timeout');
+  if (boot.localCopy !== null) runini(boot.localCopy);
+  else startBuiltin();
+}
+
+// ---- entry --------------------------------------------------------------------------------
+
+/** When the pages have loaded: the start without the shell waits two seconds for the shell. */
+export function startOnLoad(): void {
+  progressBox();
+  hideEditionSections();
+  debugmsg('deviceready');
+  setTimeout(() => {
+    if (state.readyinit === 0) init();
+  }, 2000);
+  setTimeout(() => {
+    if (!finished && box) box.style.display = 'block';
+  }, 3000);
+  onShellReady(init1);
+  startShell(state.usermode);
+  registerOfflineWorker();
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  if (document.readyState === 'complete') startOnLoad();
+  else window.addEventListener('load', () => startOnLoad(), { once: true });
 }
