@@ -74,6 +74,16 @@ describe('solar2lunar', () => {
     }
   });
 
+  it('agrees with solarDay, which rolls numbers past a month or year over as a Date does', () => {
+    expect(cc.solarDay(2024, 2, 10)).toEqual(cc.solar2lunar(at(2024, 2, 10)));
+    expect(ymd(cc.solarDay(2024, 13, 1))).toEqual([2025, 1, 1]);
+    expect(ymd(cc.solarDay(2024, 3, 0))).toEqual([2024, 2, 29]);
+    expect(ymd(cc.solarDay(2023, 2, 29))).toEqual([2023, 3, 1]);
+    expect(ymd(cc.solarDay(2024, 0, 1))).toEqual([2023, 12, 1]);
+    expect(cc.solarDay(2024.7, 2.2, 10.9)).toEqual(cc.solar2lunar(at(2024, 2, 10)));
+    expect(Number.isNaN(cc.solarDay(2024, NaN, 1).sYear)).toBe(true);
+  });
+
   it('returns a fresh record that the caller may change', () => {
     const first = cc.solar2lunar(at(2024, 2, 10));
     first.lunarFestival = 'changed';

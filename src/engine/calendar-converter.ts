@@ -3,7 +3,7 @@
 // animal, solar term, festivals and the festival marker).
 import type { CalendarDay, FestivalRules } from './types.ts';
 import { termDay, TERM_NAMES } from './solar-terms.ts';
-import { daysFromCivil, civilFromDays, weekdayOfDays } from './civil-days.ts';
+import { daysFromCivil, civilFromDays, daysInMonth, weekdayOfDays } from './civil-days.ts';
 import {
   FIRST_LUNAR_YEAR,
   LAST_LUNAR_YEAR,
@@ -169,9 +169,19 @@ export class CalendarConverter {
     return this.solarDay(y, m, d);
   }
 
-  /** The day record of Gregorian y-m-d (m 1-12); the same rules as solar2lunar. */
+  /**
+   * The day record of Gregorian y-m-d (m 1-12); the same rules as solar2lunar. Numbers past
+   * a month's or a year's end roll over as they do in a Date (month 13 is January of the next
+   * year, day 0 the last day of the month before); fractions are cut off.
+   */
   solarDay(y: number, m: number, d: number): CalendarDay {
-    const z = daysFromCivil(y, m, d);
+    if (!Number.isFinite(y + m + d)) return this.solar2lunar(new Date(NaN));
+    let z = daysFromCivil(y, m, d);
+    if (!(Number.isInteger(y) && Number.isInteger(m) && Number.isInteger(d)) || m < 1 || m > 12 || d < 1 || (d > 28 && d > daysInMonth(y, m))) {
+      const months = Math.trunc(y) * 12 + Math.trunc(m) - 1;
+      z = daysFromCivil(Math.floor(months / 12), mod(months, 12) + 1, 1) + Math.trunc(d) - 1;
+      [y, m, d] = civilFromDays(z);
+    }
     if (z < FIRST_CONVERTIBLE || z > LAST_CONVERTIBLE) return compose(y, m, d, z, 0, 0, 0, false);
     const [Y, M, D, leap] = lunarOfOffset(z - LUNAR_EPOCH);
     return compose(y, m, d, z, Y, M, D, leap);
