@@ -57,27 +57,49 @@ for (const c of CASES) {
 test.describe('language change', () => {
   test.use({ locale: 'en-US' });
 
-  test('relabels the header at once and survives a reload', async ({ page }) => {
+  async function choose(page: Page, value: string): Promise<void> {
+    // The panel closes only through its OK button.
+    if (!(await page.locator('#mset').isVisible())) await page.locator('#IDMMENU').click();
+    await expect(page.locator('#mset')).toBeVisible();
+    await page.locator('#mset_mset').click();
+    await page.locator('#mset_lang').selectOption(value);
+  }
+
+  test('relabels the header and the panel at once and survives a reload', async ({ page }) => {
     await page.goto('./?test=1');
     await showMonth(page, 2024, 2);
     expect((await header(page)).names[0]).toBe('Sun');
-    await page.waitForFunction(() => !!(window as unknown as { __i18n?: unknown }).__i18n);
-    await page.evaluate(() => (window as unknown as { __i18n: { onLangChange(v: string): void } }).__i18n.onLangChange('de'));
-    // No redraw of the month: the header follows at once.
+    await choose(page, 'de');
+    // No redraw of the month: the header and the panel follow at once, the title at the next drawing.
     await expect(page.locator('#main .CWEEK').first()).toHaveText('So');
+    await expect(page.locator('#mset_title')).toHaveText('Einstellung');
+    await expect(page.locator('#hday1')).toHaveText('Montag');
     await expect(page.locator('#yearm')).toHaveText('February 2024');
 
     await page.reload();
     await showMonth(page, 2024, 2);
     await expect(page.locator('#main .CWEEK').first()).toHaveText('So');
     await expect(page.locator('#yearm')).toHaveText('Februar 2024');
-    expect(await page.evaluate(() => (window as unknown as { __cal: Cal }).__cal.state.lang)).toBe('de');
+    await expect(page.locator('#mset_lang')).toHaveValue('de');
 
     // AUTO detects the system language again, now and at the next start.
-    await page.evaluate(() => (window as unknown as { __i18n: { onLangChange(v: string): void } }).__i18n.onLangChange('0'));
+    await choose(page, '0');
     await expect(page.locator('#main .CWEEK').first()).toHaveText('Sun');
     await page.reload();
     await showMonth(page, 2024, 2);
     await expect(page.locator('#yearm')).toHaveText('February 2024');
+    await expect(page.locator('#mset_lang')).toHaveValue('0');
+  });
+
+  test('choosing the language already in force stores nothing', async ({ page }) => {
+    await page.goto('./?test=1');
+    await showMonth(page, 2024, 2);
+    await choose(page, 'fr');
+    await choose(page, '0');
+    // AUTO with English detected: choosing English changes nothing, so AUTO stays stored.
+    await page.locator('#mset_lang').selectOption('en');
+    await page.reload();
+    await showMonth(page, 2024, 2);
+    await expect(page.locator('#mset_lang')).toHaveValue('0');
   });
 });
