@@ -172,7 +172,15 @@ export function addevent(): void {
 /** Closing rules and the card's own handlers, bound once. */
 export function bindCard(): void {
   const el = cardEl();
-  document.getElementById('omain')?.addEventListener('click', () => { if (cardShown()) hideCard(); });
+  const omain = document.getElementById('omain');
+  omain?.addEventListener('click', () => { if (cardShown()) hideCard(); });
+  // A touch on the month area is cancelled at its start (see the swipe), so no click follows it:
+  // a tap there that opened no card stands for that click. It runs before the swipe clears the points.
+  omain?.addEventListener('touchend', (e) => {
+    if (e.defaultPrevented || !cardShown() || track.dmovex < 0) return;
+    if (track.dlastx >= 0 && (Math.abs(track.dlastx - track.dmovex) > 5 || Math.abs(track.dlasty - track.dmovey) > 5)) return;
+    hideCard();
+  });
   if (!el) return;
   el.addEventListener('click', (e) => {
     const over = e.target instanceof Element && e.target.closest('.card_over');

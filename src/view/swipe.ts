@@ -62,11 +62,14 @@ export function bindSwipe(): void {
   document.addEventListener('touchstart', (e) => {
     const t = e.touches[0];
     if (t && e.touches.length === 1) press(t.clientX, t.clientY);
-  }, { passive: true });
+    // The browser holds back moves within its touch slop unless the touch start is cancelled;
+    // the month area needs every move for its 5 px and 15 px rules (and has nothing to scroll).
+    if (e.cancelable && e.target instanceof Element && e.target.closest('#omain')) e.preventDefault();
+  }, { passive: false });
   document.addEventListener('touchmove', (e) => {
     const t = e.touches[0];
     if (t) move(t.clientX, t.clientY);
-  }, { passive: true });
+  }, { passive: false });
   document.addEventListener('touchend', () => release(track.dlastx));
   document.addEventListener('touchcancel', () => release(track.dmovex));
 }
