@@ -122,8 +122,8 @@ describe('dates outside the range of solar2lunar', () => {
     expect(a.cDay).toHaveLength(2);
   });
 
-  it('answers an invalid Date with an empty record instead of throwing', () => {
-    const rec = cc.solar2lunar(new Date(NaN));
+  it.each([new Date(NaN), undefined, '2024-02-10', 1707523200000])('answers %s, no valid Date, with an empty record', (value) => {
+    const rec = cc.solar2lunar(value as Date);
     expect(rec).toMatchObject({ lYear: 0, lunarDay: '', cYear: '', cDay: '', solarFestival: '', red: ' ' });
     expect(Number.isNaN(rec.sYear)).toBe(true);
   });

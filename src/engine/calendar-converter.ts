@@ -151,16 +151,19 @@ function lunarOfOffset(r: number): [number, number, number, boolean] {
  * outside it gets a record with the right Gregorian fields, weekday, sexagenary day, year,
  * month and animal, solar term and the Gregorian-date, term and weekday festivals, but no lunar
  * date: lYear, lMonth and lDay are 0, lunarDay and lunarMonth empty, so no lunar rule
- * matches. An invalid Date gives NaN date numbers and empty texts. lunar2solar takes lunar
+ * matches (the term days of years outside the term table are those of its nearest year).
+ * An invalid Date, or a value that is no Date, gives NaN date numbers, empty texts and the
+ * marker " ". lunar2solar takes lunar
  * years 1900 to 3000; its inputs are first made whole numbers and clamped into year
  * 1900-3000, month 1-12 and day 1-30.
  */
 export class CalendarConverter {
   /** The day record of a Gregorian date; only the date's local year, month and day count. */
   solar2lunar(date: Date): CalendarDay {
-    const y = date.getFullYear();
-    const m = date.getMonth() + 1;
-    const d = date.getDate();
+    const valid = date instanceof Date;
+    const y = valid ? date.getFullYear() : NaN;
+    const m = valid ? date.getMonth() + 1 : NaN;
+    const d = valid ? date.getDate() : NaN;
     if (!Number.isFinite(y + m + d)) {
       const rec = blankRecord(NaN, NaN, NaN, NaN);
       rec.week = '';
