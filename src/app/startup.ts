@@ -194,9 +194,8 @@ function applyControls(rec: Sysini): void {
     setValue('mset_um1', um1);
     state.usermode1 = um1 === '0' ? null : um1;
   }
+  // The grid reads showlunar itself; lucky and trans keep their absent-means readings.
   if (rec.showlunar === undefined) rec.showlunar = true;
-  if (rec.lucky === undefined) rec.lucky = true;
-  if (rec.trans === undefined) rec.trans = false;
   setChecked('showlunar', Boolean(rec.showlunar));
   setChecked('mset_lucky', rec.lucky !== false && (rec.lucky as unknown) !== 0);
   setChecked('mset_trans', Boolean(rec.trans));
