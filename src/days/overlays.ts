@@ -2,6 +2,7 @@
 // `fdate`, or the custom set) and what it says about a day. Pure lookups over program-wide
 // state; the only page access is the rebuild of the choice selector in `setodate`.
 import { state } from '../app/state.ts';
+import { profile } from '../app/editions.ts';
 import { getstrdate } from './holidays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { LANG_CODES } from '../i18n/lang.ts';
@@ -244,7 +245,7 @@ export interface OdateOption {
 
 /** The choices of the overlay selector for the running edition and language. */
 export function odateoptions(): OdateOption[] {
-  const out: OdateOption[] = ['tw', 'sg', 'my'].includes(state.usermode)
+  const out: OdateOption[] = profile().odateHead === 'worship'
     ? [{ value: '0', text: _LT('無') }, { value: '1', text: _LT('拜拜日曆') }]
     : [{ value: '0', text: 'None' }];
   const list = fdateList();
@@ -262,8 +263,8 @@ type Hook = () => void;
 const rebuiltHooks: Hook[] = [];
 
 /**
- * Runs `cb` after every rebuild of the overlay choice list (the country list and festival rules
- * are rebuilt then). Returns a function that removes it again.
+ * Runs `cb` after every rebuild of the overlay choice list; start-up registers the rebuild of
+ * the country list and the festival rules here. Returns a function that removes it again.
  */
 export function onOverlayListRebuilt(cb: Hook): () => void {
   rebuiltHooks.push(cb);
@@ -289,15 +290,14 @@ export function fillOdateSelect(options: readonly OdateOption[], selected: strin
   sel.selectedIndex = options.findIndex((o) => o.value === selected);
 }
 
-/** Rebuilds the overlay choice list of the settings panel, then the country list (by hook). */
+/** Rebuilds the overlay choice list of the settings panel, then runs the registered hooks. */
 export function setodate(): void {
-  const choice = odatechoice();
-  fillOdateSelect(odateoptions(), String(choice ?? 0));
+  fillOdateSelect(odateoptions(), String(odatechoice() ?? 0));
   for (const cb of [...rebuiltHooks]) {
     try {
       cb();
     } catch (err) {
-      console.log('setodate hook failed', err);
+      console.log('setodate: hook failed', err);
     }
   }
 }
