@@ -13,7 +13,7 @@ const PAGE = `
   <div id="main"><table><tr>${'<td class="CWEEK">x</td>'.repeat(7)}</tr></table></div>
   <div id="mset_title">設定</div><button id="mset_custom"></button>
   <input type="radio" id="msetkk1"><label for="msetkk1">農曆</label>
-  <label id="wrap"><input type="checkbox" id="sysdate"> 顯示</label>
+  <label id="wrap"><input type="checkbox" id="sysdate"> <span>顯示</span></label>
   <label for="msetcc_year" id="ly">年</label><span id="msetcc_times">次數</span>
   <span id="showlunar_txt">農曆</span>
   <table id="userdate"><thead><tr><th class="userdate_hdate"></th></tr></thead></table><span data-lb="smenu_year"></span>

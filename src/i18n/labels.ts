@@ -56,8 +56,10 @@ function putLabel(el: Element, html: string): void {
   }
   let span = el.querySelector(':scope > .lb_txt');
   if (!span) {
+    // Everything but the wrapped control is the old text.
     for (const n of Array.from(el.childNodes)) {
-      if (n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') n.remove();
+      const control = n instanceof Element && (n.matches(FORM_CONTROL) || n.querySelector(FORM_CONTROL));
+      if (!control) n.remove();
     }
     span = document.createElement('span');
     span.className = 'lb_txt';
