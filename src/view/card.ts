@@ -149,14 +149,17 @@ function onCellTouchEnd(this: HTMLElement, e: TouchEvent): void {
   e.preventDefault();
 }
 
+// Touch input always takes the touch-mode rules and mouse input the pointer-mode rules, so the
+// card opens with either, in the phone shell and in a plain browser alike.
+
 /** Pointer mode: moving a mouse over a day cell opens or rebuilds its card at the pointer. */
 function onCellPointerMove(this: HTMLElement, e: PointerEvent): void {
-  if (e.pointerType !== 'mouse' || state.readyinit === 1) return;
+  if (e.pointerType !== 'mouse') return;
   openCard(this.id, e.clientX, e.clientY);
 }
 
 function onCellPointerLeave(e: PointerEvent): void {
-  if (e.pointerType !== 'mouse' || state.readyinit === 1) return;
+  if (e.pointerType !== 'mouse') return;
   hideCard();
 }
 
