@@ -10,6 +10,8 @@ import { langtt } from '../i18n/langtt.data.ts';
 import { shippedOverlaySets } from './overlays.data.ts';
 import { byby } from './worship.data.ts';
 
+export { byby };
+
 /** One date range of an overlay set. */
 export interface OtherCalendarEntry {
   /** MMDD (every year) or YYYYMMDD (that date only); its length decides how days are matched. */
