@@ -60,7 +60,8 @@ function create(el: HTMLInputElement): void {
     locale: locale!,
     dateFormat: 'yyyy-MM-dd',
     firstDay: state.beginweek === 1 ? 1 : 0,
-    autoClose: true,
+    // Closed by hand after a pick: a closing picker must not close again while it opens.
+    autoClose: false,
     toggleSelected: false,
     keyboardNav: false,
     isMobile: false,
@@ -75,6 +76,7 @@ function create(el: HTMLInputElement): void {
     },
     onSelect() {
       el.dispatchEvent(new Event('change', { bubbles: true }));
+      if (dp.visible) dp.hide();
     },
   });
   pickers.set(el, dp);

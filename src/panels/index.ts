@@ -2,6 +2,7 @@
 import './panels.css';
 import { state } from '../app/state.ts';
 import { $ } from './dom.ts';
+import { setcss } from './deps.ts';
 import { createAboutPanel, setupAboutPanel } from './about.ts';
 import { createCustomEditor, setupCustomEditor } from './custom-editor.ts';
 import { startDatePickers } from './datepickers.ts';
@@ -47,6 +48,7 @@ export function setupPanels(): void {
     hideReminderDialog();
     const dlg = $('sysdate_new');
     if (dlg) dlg.style.display = 'none';
+    setcss();
   });
   setupAboutPanel(state.lang);
   // Date pickers speak the language in force now and start their weeks as the settings say.

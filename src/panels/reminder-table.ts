@@ -29,7 +29,7 @@ export function createUserdateTable(): HTMLElement {
     const row = lineRows.get(btn.closest('tr')!);
     if (row) onEdit(row);
   });
-  return h('div', { id: 'userdate_scroll' }, table);
+  return h('div', { id: 'userdate_scroll', 'data-scroll-body': true }, table);
 }
 
 /** The handler of the edit buttons (the reminder editor's edit mode). */
