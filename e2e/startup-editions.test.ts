@@ -1,0 +1,123 @@
+// The five editions on one server: own festivals, own files, a browser restart, and the offline
+// copy of the web app.
+import { chromium, expect, test } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { serve } from '../scripts/serve.mjs';
+import { applied, expectedColumn, firstDayColumn, seed, started, stored, today } from './startup-helpers.ts';
+
+const MONDAY_RECORD = '[{"beginweek":1,"hday":"1000001","showlunar":true}]';
+const drawMonth = (page: import('@playwright/test').Page, y: number, m: number) =>
+  page.evaluate(([yy, mm]) => (window as unknown as { __cal: { updateyear(y: number, m: number): void } }).__cal.updateyear(yy, mm), [y, m]);
+
+test.describe('editions', () => {
+  test.use({ locale: 'zh-TW' });
+
+  // [edition, path, day that only its own rules name, the name's start]
+  const OWN_DAYS: [string, string, [number, number, number], string][] = [
+    ['tw', '/', [2024, 10, 10], '國慶'],
+    ['my', '/my/', [2024, 8, 31], '独立'],
+    ['sg', '/sg/', [2024, 8, 9], '国庆'],
+    ['jp', '/jp/', [2024, 2, 11], '建国'],
+  ];
+  for (const [edition, where, [y, m, d], name] of OWN_DAYS) {
+    test(`${edition} shows its own festivals`, async ({ page }) => {
+      await page.goto(where + '?test=1');
+      await started(page);
+      expect(await page.evaluate(() => (window as unknown as { usermode: string }).usermode)).toBe(edition);
+      await drawMonth(page, 2024, 1);
+      await expect(page.locator('[id="2024_1_1"]')).toContainText('元旦');
+      await drawMonth(page, y, m);
+      await expect(page.locator(`[id="${y}_${m}_${d}"]`)).toContainText(name);
+      // No other edition's day is named.
+      for (const [other, , [oy, om, od], oname] of OWN_DAYS) {
+        if (other === edition || (oy === y && om === m && od === d)) continue;
+        await drawMonth(page, oy, om);
+        await expect(page.locator(`[id="${oy}_${om}_${od}"]`)).not.toContainText(oname);
+      }
+    });
+  }
+
+  test('all has no festival rules before its first update', async ({ page }) => {
+    await page.goto('/all/?test=1');
+    await started(page);
+    await drawMonth(page, 2024, 1);
+    await expect(page.locator('[id="2024_1_1"]')).toBeVisible();
+    await expect(page.locator('[id="2024_1_1"]')).not.toContainText('元旦');
+    await drawMonth(page, 2024, 10);
+    await expect(page.locator('[id="2024_10_10"]')).not.toContainText('國慶');
+  });
+
+  test('one edition does not see another edition\'s files', async ({ page }) => {
+    const { y, m } = today();
+    await page.goto('/?test=1');
+    await seed(page, 'tw', { 'userdate.txt': MONDAY_RECORD });
+    await page.goto('/all/?test=1');
+    await started(page);
+    expect(await firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 0));
+    expect(await stored(page, 'all', 'userdate.txt')).toBeNull();
+    await page.goto('/?test=1');
+    await applied(page);
+    expect(await firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 1));
+  });
+});
+
+test('stored settings survive a browser restart with the same profile', async ({ baseURL }) => {
+  const { y, m } = today();
+  const profile = mkdtempSync(path.join(tmpdir(), 'cal-profile-'));
+  const launch = () => chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(), baseURL, args: ['--disable-gpu', '--no-first-run'], serviceWorkers: 'block',
+  });
+  try {
+    let ctx = await launch();
+    let page = ctx.pages()[0] ?? await ctx.newPage();
+    await page.goto('/jp/?test=1');
+    await started(page);
+    await seed(page, 'jp', { 'userdate.txt': MONDAY_RECORD, 'flang.txt': '{"LANG":"ja"}' });
+    await ctx.close();
+
+    ctx = await launch();
+    page = ctx.pages()[0] ?? await ctx.newPage();
+    await page.goto('/jp/?test=1');
+    await applied(page);
+    expect(await firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 1));
+    expect(await page.evaluate(() => (window as unknown as { __cal: { state: { lang: string } } }).__cal.state.lang)).toBe('ja');
+    expect(await stored(page, 'jp', 'userdate.txt')).toBe(MONDAY_RECORD);
+    await ctx.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after a first visit the editions open without a network', async ({ browser }) => {
+  const server = await serve(0);
+  const port = (server.address() as AddressInfo).port;
+  const base = `http://127.0.0.1:${port}`;
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    for (const where of ['/', '/all/']) {
+      await page.goto(base + where + '?test=1');
+      await started(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    }
+    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+    const { y, m, d } = today();
+    for (const [where, edition] of [['/all/', 'all'], ['/', 'tw']]) {
+      await page.goto(base + where + '?test=1');
+      await started(page);
+      await expect(page.locator(`[id="${y}_${m}_${d}"]`)).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { usermode: string }).usermode)).toBe(edition);
+    }
+    // A page the worker does not hold is not made up.
+    const missing = await page.goto(base + '/nothere.html').then(() => 'loaded', () => 'failed');
+    expect(missing).toBe('failed');
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    server.close();
+  }
+});
