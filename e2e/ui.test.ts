@@ -110,4 +110,29 @@ test.describe('links in data', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://translate.google.com/translate?sl=auto&tl=zh-CN&u=https%3A%2F%2Fsite.test%2Fa%3Fb%3D1');
   });
+
+  test.describe('in the day card', () => {
+    test.use({ locale: 'zh-TW', hasTouch: true });
+
+    test('the title of an overlay entry opens its page in a new tab', async ({ page, context }) => {
+      await context.route('https://www.travel.taipei/**', (r) => r.fulfill({ contentType: 'text/html', body: '<p>t</p>' }));
+      await page.goto('./?test=1');
+      await page.waitForFunction(() => !!(window as unknown as { __cal?: unknown }).__cal && !!document.querySelector('#main td[id]'));
+      // Choose the flower calendar in the settings panel and confirm.
+      await page.locator('#IDMMENU').click();
+      await page.locator('#mset_mset').click();
+      await page.locator('#mset_odate').selectOption({ label: '採花賊日曆' });
+      await page.locator('#mset_ok').click();
+      await expect(page.locator('#mset')).toBeHidden();
+      await page.evaluate(() => (window as unknown as { __cal: { updateyear(y: number, m: number): void } }).__cal.updateyear(2027, 2));
+      const cell = page.locator('#main td[id="2027_2_15"]');
+      await expect(cell).toBeAttached();
+      await cell.tap();
+      const link = page.locator('#content .card_over span', { hasText: '陽明山花季' });
+      await expect(link).toBeVisible();
+      const [tab] = await Promise.all([context.waitForEvent('page'), link.tap()]);
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe('https://www.travel.taipei/');
+    });
+  });
 });
