@@ -39,7 +39,7 @@ export const LAST_LUNAR_YEAR = 3000;
 export const FIRST_TERM_YEAR = 1900;
 /** Last year of the three-piece term table; later years go into the late form. */
 export const LAST_TABLE_TERM_YEAR = 2100;
-export const LAST_TERM_YEAR = 2900;
+export const LAST_TERM_YEAR = 3001;
 export const TERM_BASE_DAYS = [4, 19, 3, 18, 4, 19, 4, 19, 4, 20, 4, 20, 6, 22, 6, 22, 6, 22, 7, 22, 6, 21, 6, 21] as const;
 /** First character of the pattern strings stands for pattern 0. */
 const PATTERN_CHAR_BASE = 48;
@@ -363,7 +363,7 @@ export interface Tables {
   yearStarts: number[];
   early: TermTable;
   late: TermTable;
-  /** the term days of every year 1900..2900, for the checks */
+  /** the term days of every year 1900..3001, for the checks */
   termDays: number[][];
 }
 
@@ -506,7 +506,7 @@ export function renderModule(t: Tables): string {
     ),
     wrapString(
       'termPatternsLate',
-      `Years 2101-2900: four characters per year, one per group of six terms (0-5, 6-11, 12-17, 18-23), each the number (char code - ${PATTERN_CHAR_BASE}) of a group of termDigitsLate.`,
+      `Years 2101-3001: four characters per year, one per group of six terms (0-5, 6-11, 12-17, 18-23), each the number (char code - ${PATTERN_CHAR_BASE}) of a group of termDigitsLate.`,
       t.late.patterns,
     ),
     wrapString(

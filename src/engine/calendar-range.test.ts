@@ -60,7 +60,7 @@ interface Reference {
 }
 
 describe('the published month starts of 1900-2100', () => {
-  const path = fileURLToPath(new URL('../../../shared/reference/lunar-months-1900-2100.json', import.meta.url));
+  const path = fileURLToPath(new URL('../../tools/reference/lunar-months-1900-2100.json', import.meta.url));
   const ref = JSON.parse(readFileSync(path, 'utf8')) as Reference;
   // The one disputed month (2057, month 9) follows the observatory's own table, which lists
   // the new moon of 2057-09-28.

@@ -1,4 +1,4 @@
-// Days of the 24 solar terms, read from the generated tables (Gregorian years 1900 to 2900).
+// Days of the 24 solar terms, read from the generated tables (Gregorian years 1900 to 3001).
 
 import { termBaseDays, termDigits, termDigitsLate, termPatterns, termPatternsLate } from './tables.data.ts';
 
@@ -9,7 +9,7 @@ export const TERM_NAMES: readonly string[] = [
 ];
 
 export const FIRST_TERM_YEAR = 1900;
-export const LAST_TERM_YEAR = 2900;
+export const LAST_TERM_YEAR = 3001;
 /** Last year of the yearly pattern table; later years use four six-term groups per year. */
 const LAST_PATTERN_YEAR = FIRST_TERM_YEAR + termPatterns.length - 1;
 const CHAR_ZERO = 48;
@@ -17,7 +17,7 @@ const LATE_GROUP = 6;
 
 /**
  * Day of the month (in Gregorian month floor(k / 2) + 1) on which term k (0-23) falls in
- * Gregorian year y. Years outside 1900-2900 take the nearest table year, so a caller never
+ * Gregorian year y. Years outside 1900-3001 take the nearest table year, so a caller never
  * crashes and still gets a plausible day; a term number outside 0-23 (or no number) gives 0,
  * a day that no date has.
  */

@@ -116,7 +116,7 @@ describe('termDay', () => {
   });
 
   it('matches the astronomy in years of the later form', () => {
-    for (const y of [2101, 2200, 2460, 2699, 2899, 2900]) {
+    for (const y of [2101, 2200, 2460, 2699, 2899, 2900, 2901, 3001]) {
       for (let k = 0; k < 24; k++) {
         const start = Date.UTC(y, 0, 1) + (k * 15.22 - 6) * DAY_MS;
         const t = SearchSunLongitude((285 + 15 * k) % 360, new Date(start), 16)!;
@@ -127,9 +127,9 @@ describe('termDay', () => {
     }
   });
 
-  it('keeps every term of 1900-2900 in its half of its month', () => {
+  it('keeps every term of 1900-3001 in its half of its month', () => {
     const wrong: string[] = [];
-    for (let y = 1900; y <= 2900; y++) {
+    for (let y = 1900; y <= 3001; y++) {
       for (let m = 0; m < 12; m++) {
         const first = termDay(y, 2 * m);
         const gap = termDay(y, 2 * m + 1) - first;
@@ -139,12 +139,12 @@ describe('termDay', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('takes the nearest table year outside 1900-2900 and 0 for a term outside 0-23', () => {
+  it('takes the nearest table year outside 1900-3001 and 0 for a term outside 0-23', () => {
     for (let k = 0; k < 24; k++) {
       expect(termDay(1899, k)).toBe(termDay(1900, k));
       expect(termDay(-5, k)).toBe(termDay(1900, k));
-      expect(termDay(2901, k)).toBe(termDay(2900, k));
-      expect(termDay(Infinity, k)).toBe(termDay(2900, k));
+      expect(termDay(3002, k)).toBe(termDay(3001, k));
+      expect(termDay(Infinity, k)).toBe(termDay(3001, k));
       expect(termDay(NaN, k)).toBe(termDay(1900, k));
     }
     for (const k of [-1, 24, 1.5, NaN]) expect(termDay(2024, k)).toBe(0);
