@@ -58,7 +58,7 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
     let family = 'sans-serif';
     let weight = 'normal';
     if (probe) {
-      probe.style.fontSize = `${size}px`;
+      if (probe.style.fontSize !== `${size}px`) probe.style.fontSize = `${size}px`;
       const cs = getComputedStyle(probe);
       family = cs.fontFamily || family;
       weight = cs.fontWeight || weight;
@@ -139,6 +139,13 @@ export function fitFragment(safe: string): string {
 
 // ---- the layout pass ----
 
+type StyleProp = 'width' | 'height' | 'top' | 'left' | 'fontSize' | 'display';
+
+/** Sets an inline style only when it changes, so an unchanged pass costs no restyle. */
+function put(el: HTMLElement, prop: StyleProp, value: string): void {
+  if (el.style[prop] !== value) el.style[prop] = value;
+}
+
 /** Rules the layout pass writes: font sizes of the text classes. */
 let sizeSheet: HTMLStyleElement | null = null;
 
@@ -173,13 +180,13 @@ export function setcss(): void {
     const field = $(kk2?.checked ? 'msethday_rem' : 'mset_rem');
     if (msetnew && field) {
       const off = field.getBoundingClientRect().top - msetnew.getBoundingClientRect().top;
-      msetnew.style.top = `${H / 2 - off}px`;
+      put(msetnew, 'top', `${H / 2 - off}px`);
     }
     H = layout.bkwinh;
   } else {
     layout.bkwinw = W;
     layout.bkwinh = H;
-    if (msetnew) msetnew.style.top = '9%';
+    if (msetnew) put(msetnew, 'top', '9%');
   }
   W = Math.max(W, 1);
   H = Math.max(H, 1);
@@ -205,21 +212,23 @@ export function setcss(): void {
     sizeSheet.id = 'viewsizes';
     document.head.append(sizeSheet);
   }
-  sizeSheet.textContent =
+  const sheet =
     `.YEARM{font-size:${px(layout.F_YEARM)}}.tabmain{font-size:${px(layout.F_TABMAIN)}}` +
     `.EDATE{font-size:${px(layout.F_EDATE)}}.CDATE{font-size:${px(layout.F_CDATE)}}` +
     `.CWEEK{font-size:${px(layout.F_CWEEK)}}.EWEEK{font-size:${px(layout.F_EWEEK)}}` +
     `.EWEEK1{font-size:${px(layout.F_EWEEK1)}}.EWEEK2{font-size:${px(layout.F_EWEEK2)}}` +
     `.smenu_f{font-size:${fww.toFixed(3)}px}`;
+  // Rewriting an unchanged sheet would make the browser restyle the whole page.
+  if (sizeSheet.textContent !== sheet) sizeSheet.textContent = sheet;
   const idset = $('IDSET');
-  if (idset) { idset.style.width = `${1.6 * fww}px`; idset.style.height = `${fww}px`; }
+  if (idset) { put(idset, 'width', `${1.6 * fww}px`); put(idset, 'height', `${fww}px`); }
   // 5. The month area below the title bar.
   const top = $('tophead');
   const main = $('main');
   const omain = $('omain');
   const th = top ? top.getBoundingClientRect().height : 0;
-  if (omain) omain.style.top = `${th + 1}px`;
-  if (main) main.style.height = `${Math.max(0, H - th - 20)}px`;
+  if (omain) put(omain, 'top', `${th + 1}px`);
+  if (main) put(main, 'height', `${Math.max(0, H - th - 20)}px`);
   // 6. The day card closes.
   hideCard();
   // 7. Panels of other screens, where present.
@@ -235,39 +244,39 @@ function layoutPanels(W: number, H: number, th: number): void {
   const mmenu = $('mmenu');
   if (mmenu) {
     const title = $('mmenu_title');
-    if (title) title.style.fontSize = `${1.3 * fww}px`;
-    mmenu.style.left = `${Math.max(0, (W - mmenu.offsetWidth) / 2)}px`;
-    mmenu.style.top = `${th + 4}px`;
+    if (title) put(title, 'fontSize', `${1.3 * fww}px`);
+    put(mmenu, 'left', `${Math.max(0, (W - mmenu.offsetWidth) / 2)}px`);
+    put(mmenu, 'top', `${th + 4}px`);
     const txt = $('mmenu_txt');
-    if (txt) txt.style.height = `${Math.max(0, mmenu.offsetHeight - 2 * fww - 90)}px`;
+    if (txt) put(txt, 'height', `${Math.max(0, mmenu.offsetHeight - 2 * fww - 90)}px`);
   }
   const msetTitle = $('mset_title');
-  if (msetTitle) msetTitle.style.fontSize = `${1.3 * fww}px`;
+  if (msetTitle) put(msetTitle, 'fontSize', `${1.3 * fww}px`);
   for (const id of ['smenu_year', 'smenu_month']) {
     const el = $(id);
-    if (el) el.style.width = `${5 * fww}px`;
+    if (el) put(el, 'width', `${5 * fww}px`);
   }
   const smenu = $('smenu');
   if (smenu) {
-    smenu.style.width = `${13 * fww}px`;
-    smenu.style.left = `${Math.max(0, (W - 13 * fww) / 2)}px`;
-    smenu.style.top = `${H / 4}px`;
+    put(smenu, 'width', `${13 * fww}px`);
+    put(smenu, 'left', `${Math.max(0, (W - 13 * fww) / 2)}px`);
+    put(smenu, 'top', `${H / 4}px`);
   }
   for (const id of ['mset_year', 'mset_month', 'mset_day']) {
     const el = $(id);
-    if (el) el.style.width = `${4 * fww}px`;
+    if (el) put(el, 'width', `${4 * fww}px`);
   }
   const custom = $('mset_custom');
   const odate = $('mset_odate') as HTMLSelectElement | null;
-  if (custom) custom.style.display = odate?.value === '99' ? '' : 'none';
+  if (custom) put(custom, 'display', odate?.value === '99' ? '' : 'none');
   const msetDate = $('mset_date');
   const msetBottom = $('mset_bottom');
   if (msetDate && msetBottom && isShown($('mset'))) {
     layout.mset_high = msetBottom.getBoundingClientRect().top - msetDate.getBoundingClientRect().top;
     const body = msetDate.querySelector<HTMLElement>('[data-scroll-body]');
     const head = msetDate.querySelector<HTMLElement>('thead');
-    if (body) body.style.height = `${Math.max(0, layout.mset_high - (head?.offsetHeight ?? 0) - 20)}px`;
-    msetDate.style.height = `${Math.max(0, layout.mset_high - 10)}px`;
+    if (body) put(body, 'height', `${Math.max(0, layout.mset_high - (head?.offsetHeight ?? 0) - 20)}px`);
+    put(msetDate, 'height', `${Math.max(0, layout.mset_high - 10)}px`);
     for (const empty of msetDate.querySelectorAll<HTMLElement>('[data-empty-text]')) empty.textContent = '';
   }
 }
