@@ -8,7 +8,7 @@ import { cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts
 import { base64Decode } from '../engine/base64.ts';
 import { isLangCode } from '../i18n/lang.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
-import { getFileService, onShellReady, startShell } from '../platform/shell.ts';
+import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, saveloc, setFileStore } from './cfile.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
@@ -464,6 +464,7 @@ export function startOnLoad(): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  prepareShell(state.usermode);
   if (document.readyState === 'complete') startOnLoad();
   else window.addEventListener('load', () => startOnLoad(), { once: true });
 }

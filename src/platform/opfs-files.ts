@@ -89,13 +89,21 @@ export function opfsAvailable(): boolean {
 export async function openOpfsFiles(edition: string): Promise<FileSystemService> {
   const top = await navigator.storage.getDirectory();
   const rootHandle = await top.getDirectoryHandle('calendar-' + edition, { create: true });
-  await rootHandle.getDirectoryHandle('data', { create: true });
-  await rootHandle.getDirectoryHandle('sdcard', { create: true });
+  const [dataHandle] = await Promise.all([
+    rootHandle.getDirectoryHandle('data', { create: true }),
+    rootHandle.getDirectoryHandle('sdcard', { create: true }),
+  ]);
   const root = opfsDir(rootHandle, 'file:///');
+  // The data folder always exists (it is created here), so its handle is kept for the reads
+  // and writes of every document.
+  const data = opfsDir(dataHandle, DATA_DIR);
   return {
     dataDirectory: DATA_DIR,
     externalDirectory: SDCARD_DIR,
     requestFileSystem(_size: number, ok: (r: DirectoryAccess) => void) { ok(root); },
-    resolveDirectory(u: string, ok: (d: DirectoryAccess) => void, fail: Fail) { resolveFrom(root, u, ok, fail); },
+    resolveDirectory(u: string, ok: (d: DirectoryAccess) => void, fail: Fail) {
+      if (u === DATA_DIR) ok(data);
+      else resolveFrom(root, u, ok, fail);
+    },
   };
 }

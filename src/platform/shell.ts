@@ -102,12 +102,22 @@ export async function openBrowserStorage(edition: string): Promise<void> {
   } catch { /* not offered */ }
 }
 
-/** Starts the browser shell once the page has loaded (a phone shell needs nothing here). */
+let opening: Promise<void> | null = null;
+
+/** Begins opening the edition's storage while the page is still loading. */
+export function prepareShell(edition: string): void {
+  if (opening || nativeShell() || !shellEnabled()) return;
+  opening = openBrowserStorage(edition).catch(() => { files = null; storageKind = 'none'; });
+}
+
+/** Starts the browser shell: ready once the page has loaded and the storage is open (a phone
+ *  shell needs nothing here). */
 export function startShell(edition: string): void {
   if (started || nativeShell() || !shellEnabled()) return;
   started = true;
+  prepareShell(edition);
   const go = () => {
-    openBrowserStorage(edition).catch(() => { files = null; storageKind = 'none'; }).then(() => {
+    opening!.then(() => {
       const delay = Number(param('shelldelay') ?? 0);
       if (delay > 0) setTimeout(announce, delay);
       else announce();
