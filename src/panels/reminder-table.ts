@@ -6,6 +6,7 @@ import { h } from './dom.ts';
 import { chlt, setSafeHtml } from './deps.ts';
 import { kindForLang } from './reminder-codec.ts';
 import { setDatePickersFirstDay } from './datepickers.ts';
+import { sethday } from './hday.ts';
 
 /** One line of the list; the object itself identifies the line while it lives. */
 export interface TableRow { kind: string; rule: string; remark: string }
@@ -100,7 +101,8 @@ function asRow(x: unknown): ReminderRow | null {
 /**
  * Refills the list from the user date list (rows from index 1 on): each kind in the current
  * language's form, each remark normalised. Start-up calls it after applying a stored list;
- * the date pickers take the week start of that list at the same time.
+ * the date pickers and the rest-pattern editor take that list's settings at the same time
+ * (a copy applied after the first initialisation must not leave them showing the old ones).
  */
 export function filluserdate(): void {
   userdate_clear();
@@ -111,4 +113,5 @@ export function filluserdate(): void {
   }
   userdate_draw();
   setDatePickersFirstDay(state.beginweek);
+  sethday();
 }
