@@ -254,3 +254,35 @@ test.describe('About panel', () => {
     await expect(page.locator('#mmenu_txt .mmenu_closing')).toHaveText('Questions and suggestions are welcome on our web site.');
   });
 });
+
+test.describe('editions', () => {
+  for (const [edition, intro, features, social, country] of [
+    ['all', 1, 9, 0, true], ['jp', 1, 9, 0, false], ['my', 1, 9, 1, false],
+  ] as const) {
+    test(`${edition}: About text and country row`, async ({ page }) => {
+      await openCalendar(page, `${edition}/?test=1`);
+      await openSettings(page);
+      await page.locator('#mset_mset').click();
+      await expect(page.locator('#mset_um1_row')).toBeVisible({ visible: country });
+      await page.locator('#mset_about').click();
+      await expect(page.locator('#mmenu_txt .mmenu_intro')).toHaveCount(intro);
+      await expect(page.locator('#mmenu_txt .mmenu_list li')).toHaveCount(features);
+      await expect(page.locator('#mmenu_txt .mmenu_social')).toHaveCount(social);
+      await expect(page.locator('#mmenu_txt .mmenu_web')).toHaveAttribute('href', /^https:\/\//);
+    });
+  }
+});
+
+test('the language selector acts at once: labels, rest-pattern names, stored choice', async ({ page }) => {
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#mset_lang').selectOption('ja');
+  await expect(page.locator('#mset_title')).toHaveText('設定');
+  await expect(page.locator('#mset_ok')).toHaveText('確認する');
+  await expect(page.locator('#hday_sel1 option')).toHaveText(['稼働日', '休日', '二週間-0', '二週間-1', '二週間-2']);
+  await expect(page.locator('#hday1')).toHaveText('月曜日');
+  await expect.poll(() => stored(page, 'flang.txt')).toBe('{"LANG":"ja"}');
+  // Row labels that stay English.
+  await expect(page.locator('label[for=isdark]')).toHaveText('Dark mode');
+  await expect(page.locator('label[for=mset_lucky]')).toHaveText('Lucky');
+});
