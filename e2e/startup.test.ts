@@ -235,3 +235,36 @@ test('a whole-text write replaces the file only when it completes', async ({ pag
   });
   expect(result).toEqual({ during: 'the previous document', afterAbort: 'the previous document', after: 'short' });
 });
+
+test.describe('settings confirmed in the panel are kept', () => {
+  for (const [storage, query] of [['private file system', ''], ['IndexedDB', '&idbfs=1']] as const) {
+    test(`on the ${storage}`, async ({ page }) => {
+      const { y, m } = today();
+      await page.goto('/?test=1' + query);
+      await started(page);
+      await page.locator('#IDMMENU').click();
+      await page.locator('#mset_mset').click();
+      await page.locator('#weekbegin1').check();
+      await page.locator('#mset_ok').click();
+      await expect.poll(() => firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 1));
+      await page.reload();
+      await applied(page);
+      expect(await firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 1));
+      const onDisk = await stored(page, 'tw', 'userdate.txt');
+      const inDb = await page.evaluate(() => new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('calendar-files-tw');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) { resolve(null); return; }
+          const get = db.transaction('files').objectStore('files').get('data/userdate.txt');
+          get.onsuccess = () => resolve(get.result?.text ?? null);
+          get.onerror = () => resolve(null);
+        };
+        open.onerror = () => resolve(null);
+      }));
+      const kept = query ? inDb : onDisk;
+      expect(query ? onDisk : inDb).toBeNull();
+      expect(JSON.parse(kept!)[0]).toMatchObject({ beginweek: 1 });
+    });
+  }
+});

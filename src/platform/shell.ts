@@ -7,6 +7,7 @@
 //   shelldelay=MS    the ready event comes MS milliseconds after the storage is open
 //   nofs=1           the storage does not open: no file service
 //   stallfs=1        a file service that never answers
+//   idbfs=1          the IndexedDB store even where the private file system exists
 import type { FileSystemService } from './files.ts';
 import { nativeShell } from './detect.ts';
 import { idbAvailable, openIdbFiles } from './idb-files.ts';
@@ -80,7 +81,7 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 export async function openBrowserStorage(edition: string): Promise<void> {
   if (param('stallfs') === '1') { files = stalledFiles(); storageKind = 'stalled'; return; }
   if (param('nofs') === '1') { files = null; storageKind = 'none'; return; }
-  if (opfsAvailable()) {
+  if (opfsAvailable() && param('idbfs') !== '1') {
     try {
       files = await withTimeout(openOpfsFiles(edition), 3000);
       storageKind = 'opfs';
