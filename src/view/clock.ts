@@ -1,6 +1,7 @@
 // The day-change check (every 60 seconds) and the resize handler.
 import { updateyear } from './month.ts';
 import { setcss } from './layout.ts';
+import { userdate_draw } from '../panels/reminder-table.ts';
 
 let runday = new Date();
 let timer: ReturnType<typeof setInterval> | null = null;
@@ -22,6 +23,10 @@ export function startDayTimer(): void {
   timer = setInterval(checkDayChange, 60_000);
 }
 
+/** Each resize runs the layout pass and redraws the settings panel's reminder list. */
 export function bindResize(): void {
-  window.addEventListener('resize', () => setcss());
+  window.addEventListener('resize', () => {
+    setcss();
+    userdate_draw();
+  });
 }

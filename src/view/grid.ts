@@ -145,7 +145,7 @@ export function gridHtml(y: number, m: number): string {
     }
     // 9. Worship day.
     const byby = isbyby(day.lMonth, day.lDay);
-    if (byby) label = `<span style="${byby.charAt(0) === ' ' ? bybydd_color : bybydd_color1}">${label}</span>`;
+    if (byby) label = `<span style="${byby.charAt(0) === ' ' ? bybydd_color : bybydd_color1}">${label || '&nbsp;'}</span>`;
     // 10. Overlay.
     const over = isfdate(y, m, d, true);
     if (over) {
@@ -157,7 +157,7 @@ export function gridHtml(y: number, m: number): string {
       }
       let st = blockColor ? `background-color:${blockColor}` : '';
       if (setText) st += `${st ? ';' : ''}color:${setText}`;
-      label = `<span style="${st}">${label}</span>`;
+      label = `<span style="${st}">${label || '&nbsp;'}</span>`;
     }
     // 11. The cell.
     let style = `color:${gridColor(color)}`;
