@@ -24,6 +24,8 @@ export const startupHooks = {
   noteTime: null as (() => void) | null,
   /** The update date label (`set_update_date`). */
   set_update_date: null as ((time: number) => void) | null,
+  /** Sees every progress text (diagnostics). */
+  trace: null as ((text: string) => void) | null,
 };
 
 type Fn = (...args: never[]) => unknown;
@@ -69,6 +71,7 @@ export function debugmsg(text?: string): void {
   }
   trace.push(text);
   trace.shift();
+  startupHooks.trace?.(text);
   if (!b) return;
   const parts: Node[] = [];
   trace.forEach((t, i) => {

@@ -1,0 +1,237 @@
+// @vitest-environment jsdom
+// The start sequence with a scripted shell, file service and device calendar, on fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryFiles, type MemoryFileService } from '../platform/memory-files.ts';
+import type { FileSystemService } from '../platform/files.ts';
+
+const calls = { setupMainScreen: 0, updateyear: [] as unknown[][], setupPanels: 0, filluserdate: 0 };
+const shell = {
+  files: null as FileSystemService | null,
+  ready: null as (() => void) | null,
+};
+/** The device calendar's answer: text, null, and after how many ms (undefined: no device calendar). */
+const device = { text: null as string | null, delay: 0 as number | undefined };
+
+vi.mock('../view/index.ts', () => ({
+  setupMainScreen: () => { calls.setupMainScreen++; },
+  updateyear: (...a: unknown[]) => { calls.updateyear.push(a); },
+}));
+vi.mock('../panels/index.ts', () => ({
+  setupPanels: () => { calls.setupPanels++; },
+  filluserdate: () => { calls.filluserdate++; },
+  setDatePickersFirstDay: () => {},
+}));
+vi.mock('../days/overlays.ts', () => ({ cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
+vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));
+vi.mock('../platform/offline.ts', () => ({ registerOfflineWorker: () => {} }));
+vi.mock('../devicecal/syscale.ts', () => ({
+  getsyscale_id: (done: (id: unknown) => void) => done(device.delay === undefined ? null : 'cal'),
+  getsyscale_readini: (done: (t: unknown) => void) => {
+    if (device.delay === undefined) done(null);
+    else if (device.delay === 0) done(device.text);
+    else setTimeout(() => done(device.text), device.delay);
+  },
+}));
+vi.mock('../platform/shell.ts', () => ({
+  getFileService: () => shell.files,
+  onShellReady: (h: () => void) => { shell.ready = h; },
+  prepareShell: () => {},
+  startShell: () => {},
+}));
+
+const LOCAL = '[{"beginweek":1,"odate":"2","hday":"1000001","showlunar":true},["0","0101","local"]]';
+const DEVICE = '[{"beginweek":0,"odate":"3","hday":"0000011","showlunar":true,"initime":5},["0","0202","device"]]';
+
+async function load(files: MemoryFileService | null) {
+  shell.files = files;
+  const startup = await import('./startup.ts');
+  const { state } = await import('./state.ts');
+  const { cf } = await import('./cfile.ts');
+  return { startup, state, cfile: () => cf };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  calls.setupMainScreen = 0; calls.updateyear = []; calls.setupPanels = 0; calls.filluserdate = 0;
+  shell.ready = null;
+  device.text = null;
+  device.delay = 0;
+  document.body.innerHTML = '<div id="omain"></div>';
+});
+afterEach(() => vi.useRealTimers());
+
+function withLocal(text: string | null): MemoryFileService {
+  const f = createMemoryFiles();
+  if (text !== null) f.put('data/userdate.txt', text);
+  return f;
+}
+
+describe('choosing the settings', () => {
+  it('the device calendar copy wins over a different local file', async () => {
+    device.text = DEVICE;
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual(JSON.parse(DEVICE));
+    expect(state.sysini_hday).toBe('0000011');
+    expect(calls.setupMainScreen).toBe(1);
+  });
+
+  it('a local file is applied when the device calendar has no copy; the record becomes sysini itself', async () => {
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    expect(state.sysini).toBe(state.userdd[0]);
+    expect(state.beginweek).toBe(1);
+    expect(calls.filluserdate).toBe(1);
+  });
+
+  it('a slow device calendar: the guard applies the local copy, the late copy is applied over it, init acts once', async () => {
+    device.text = DEVICE;
+    device.delay = 3000;
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.oninit).toBe(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.userdd).toEqual(JSON.parse(DEVICE));
+    expect(calls.setupMainScreen).toBe(1);
+    expect(calls.setupPanels).toBe(1);
+    expect(state.oninit).toBeGreaterThan(1);
+  });
+
+  it('a corrupt local file and a fast empty device answer: the built-in record', async () => {
+    const { state } = await load(withLocal('[{"beginweek":1'));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual([0]);
+    expect(state.sysini).toMatchObject({ beginweek: 0, odate: 0 });
+    expect(calls.setupMainScreen).toBe(1);
+  });
+
+  it('a corrupt local file when the guard fires first: the list stays [0], read as the legacy form', async () => {
+    device.delay = 5000;
+    const { state } = await load(withLocal('not json'));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(state.userdd).toEqual([0]);
+    expect(state.sysini).toMatchObject({ beginweek: 0, odate: 1 });
+    expect(state.usermode1).toBeNull();
+  });
+
+  it('a device copy that does not parse falls back to the local file', async () => {
+    device.text = '[{"beginweek":';
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+  });
+});
+
+describe('start paths', () => {
+  it('without the shell: built-in data after two seconds, no file store', async () => {
+    const { state, cfile } = await load(null);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(state.oninit).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.oninit).toBe(1);
+    expect(state.readyinit).toBe(0);
+    expect(cfile()).toBeNull();
+  });
+
+  it('no file service: ten checks 50 ms apart, then built-in data and no file store', async () => {
+    const { startup, state, cfile } = await load(null);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(state.oninit).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(startup.boot.initfile_i).toBe(10);
+    expect(state.oninit).toBe(1);
+    expect(cfile()).toBeNull();
+  });
+
+  it('a file service appearing at the third check is used', async () => {
+    const files = withLocal(LOCAL);
+    const { startup, state } = await load(null);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(120);
+    shell.files = files;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(startup.boot.initfile_i).toBe(3);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+  });
+
+  it('a read that throws while starting: "init file catch error", built-in data, nothing stored', async () => {
+    const files = withLocal(LOCAL);
+    files.requestFileSystem = () => { throw new Error('broken'); };
+    const { startup, state, cfile } = await load(files);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(startup.debugtrace()).toEqual(['read cus', 'init file catch error', 'init']);
+    expect(state.oninit).toBe(1);
+    expect(cfile()).toBeNull();
+  });
+
+  it('a ready event after the two-second start reads and applies the files without wiring twice', async () => {
+    const { state } = await load(withLocal(LOCAL));
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(state.oninit).toBe(1);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    expect(calls.setupMainScreen).toBe(1);
+    expect(calls.setupPanels).toBe(1);
+  });
+
+  it('the progress box shows after three seconds only while start-up has not finished', async () => {
+    const stalled = createMemoryFiles();
+    stalled.requestFileSystem = () => { /* never answers */ };
+    await load(stalled);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(2999);
+    const box = document.getElementById('DEBUGMSG')!;
+    expect(box.style.display).toBe('none');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(box.style.display).toBe('block');
+    expect(box.innerHTML).toBe('init file<br>init file start<br>read cus');
+  });
+
+  it('reads the documents in order and traces which branch each took', async () => {
+    const files = createMemoryFiles({ async: true });
+    files.put('data/uini.txt', '');
+    files.put('data/flang.txt', '{"LANG":"ja"}');
+    device.delay = undefined;
+    const { startup, state } = await load(files);
+    const seen: string[] = [];
+    startup.startupHooks.trace = (t) => seen.push(t);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual([
+      'start', 'cfile', 'init file', 'init file start',
+      'read cus', 'read cus error', 'read flang', 'read flang ok',
+      'read uini', 'read uini file err', 'read uini date',
+      'read userdata', 'read userdata 2', 'read cale', 'read cale id', 'read cale ini', 'read cale last', 'init',
+    ]);
+    expect(state.lang).toBe('ja');
+    expect(state.uutime).toBe(0);
+    expect(state.bkuini).toMatchObject({ uutime: 0 });
+  });
+
+  it('a stored list is applied step by step, then the month is drawn again', async () => {
+    const { startup } = await load(withLocal(LOCAL));
+    const seen: string[] = [];
+    startup.startupHooks.trace = (t) => seen.push(t);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen.slice(seen.indexOf('read cale'))).toEqual([
+      'read cale', 'read cale id', 'read cale ini', 'runini', 'runini start', 'runini custom', 'runini doinit', 'init',
+      'runini doinit finish', 'runini update', 'runini update finish', 'read cale last',
+    ]);
+    const now = new Date();
+    expect(calls.updateyear.at(-1)).toEqual([now.getFullYear(), now.getMonth() + 1]);
+  });
+});
