@@ -41,6 +41,7 @@ export function measureFontScale(): void {
 // ---- label fitting ----
 
 let canvasCtx: CanvasRenderingContext2D | null = null;
+let canvasTried = false;
 /** Font and width in force for fitting; dropped by every layout pass and drawing. */
 let fitFont = '';
 let fitWidth = -1;
@@ -64,7 +65,10 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
       weight = cs.fontWeight || weight;
     }
     fitFont = `${weight} ${size}px ${family}`;
-    canvasCtx ??= document.createElement('canvas').getContext('2d');
+    if (!canvasTried) {
+      canvasTried = true;
+      canvasCtx = document.createElement('canvas').getContext('2d');
+    }
     if (canvasCtx) canvasCtx.font = fitFont;
     const area = $('omain');
     fitWidth = (area ? area.getBoundingClientRect().width : window.innerWidth) / 7 - 6;
