@@ -6,7 +6,7 @@ import * as syscale from '../devicecal/syscale.ts';
 import { state } from '../app/state.ts';
 import * as files from '../app/cfile.ts';
 
-export { setSafeHtml, sanitizeFragment } from '../ui/sanitize.ts';
+export { setSafeHtml } from '../ui/sanitize.ts';
 export { _LT } from '../i18n/lt.ts';
 export { malert, malertyn } from '../ui/malert.ts';
 export { chlt } from '../days/remark.ts';
@@ -41,10 +41,6 @@ export function setcss(): void {
 
 export function cusjs2fdate(): void {
   overlays.cusjs2fdate();
-}
-
-export function setodate(): void {
-  overlays.setodate();
 }
 
 /** Hands the user date list to the settings sync; false when there is no sync to call. */

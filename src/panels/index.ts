@@ -13,7 +13,7 @@ import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.t
 import { setupLanguageSelector } from './language.ts';
 
 export { filluserdate } from './reminder-table.ts';
-export { mset_save, mset_open, showSysini, setdarkmode, setfline, showCustomButton } from './settings.ts';
+export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
 export { sethday } from './hday.ts';
 export { attachDatePicker, setDatePickersFirstDay, hideDatePickers } from './datepickers.ts';
 export { cus_open } from './custom-editor.ts';

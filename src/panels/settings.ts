@@ -125,31 +125,6 @@ export function setfline(on: boolean): void {
 
 const flag = (id: string): number => (input(id).checked ? 1 : 0);
 
-/** Selects a value in a selector; a value it does not offer selects nothing. */
-function pick(id: string, value: unknown): void {
-  const s = select(id);
-  if (!s) return;
-  s.value = String(value);
-}
-
-/**
- * Shows a settings record in the panel's controls. Fields the record lacks leave their
- * controls as they are; lucky and showlunar read as on and trans as off when absent.
- */
-export function showSysini(ini: Partial<Sysini>): void {
-  const bw = Number(ini.beginweek) === 1 ? 1 : 0;
-  input(bw === 1 ? 'weekbegin1' : 'weekbegin0').checked = true;
-  if (ini.darkmode !== undefined) { input('isdark').checked = !!ini.darkmode; setdarkmode(!!ini.darkmode); }
-  if (ini.fline !== undefined) { input('isfline').checked = !!ini.fline; if (ini.fline) setfline(true); }
-  if (ini.sysdate !== undefined) input('sysdate').checked = !!ini.sysdate;
-  if (ini.sysdate_all !== undefined) input('sysdate_all').checked = !!ini.sysdate_all;
-  if (ini.odate !== undefined) { pick('mset_odate', ini.odate); showCustomButton(); }
-  if (ini.um1 !== undefined) pick('mset_um1', ini.um1);
-  input('showlunar').checked = ini.showlunar === undefined ? true : !!ini.showlunar;
-  input('mset_lucky').checked = !(ini.lucky === false || (ini.lucky as unknown) === 0);
-  input('mset_trans').checked = !!ini.trans;
-}
-
 function redraw(): void {
   updateyear(-1);
 }
