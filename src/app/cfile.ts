@@ -14,6 +14,9 @@ export class cfile {
   /** The application's directory on external storage; not used by the calendar. */
   readonly SDCARD: string;
   private readonly service: () => FileSystemService | null;
+  /** Documents that exist but could not be read this run: saving over them is refused, so a
+   *  passing read error never costs the user the stored document. */
+  private readonly held = new Set<string>();
 
   constructor(service: () => FileSystemService | null = getFileService) {
     this.service = service;
@@ -39,12 +42,21 @@ export class cfile {
    *  written from the start). ondone receives the file's URL. */
   savefile(dir: string, name: string, data: string, type: string, append: boolean,
     ondone: (url: string) => void, onfail: (e: FileError) => void): void {
+    if (this.held.has(dir + '\u0000' + name)) {
+      onfail(fileError(FILE_ERR.NO_MODIFICATION, 'the stored document could not be read'));
+      return;
+    }
     this.dir(dir, (d) => d.getFile(name, true, (f) => f.createWriter((w) => {
       if (append) {
         try { w.seek(w.length); } catch { /* write from the start */ }
       }
       w.write(data, type, () => ondone(f.url), onfail);
     }, onfail), onfail), onfail);
+  }
+
+  /** Refuses later saves of a document whose read failed for another reason than its absence. */
+  hold(dir: string, name: string): void {
+    this.held.add(dir + '\u0000' + name);
   }
 
   /** Lists the directory's entries in one batch. */

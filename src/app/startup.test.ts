@@ -46,8 +46,8 @@ async function load(files: MemoryFileService | null) {
   shell.files = files;
   const startup = await import('./startup.ts');
   const { state } = await import('./state.ts');
-  const { cf } = await import('./cfile.ts');
-  return { startup, state, cfile: () => cf };
+  const store = await import('./cfile.ts');
+  return { startup, state, cfile: () => store.cf };
 }
 
 beforeEach(() => {
@@ -79,10 +79,11 @@ describe('choosing the settings', () => {
   });
 
   it('a local file is applied when the device calendar has no copy; the record becomes sysini itself', async () => {
-    const { state } = await load(withLocal(LOCAL));
+    const { state, cfile } = await load(withLocal(LOCAL));
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    expect(cfile()?.DATA).toBe('file:///data/');
     expect(state.sysini).toBe(state.userdd[0]);
     expect(state.beginweek).toBe(1);
     expect(calls.filluserdate).toBe(1);
@@ -233,5 +234,29 @@ describe('start paths', () => {
     ]);
     const now = new Date();
     expect(calls.updateyear.at(-1)).toEqual([now.getFullYear(), now.getMonth() + 1]);
+  });
+});
+
+describe('stored documents are never lost to a failed read', () => {
+  it('a document that is there but cannot be read is not saved over; a missing one can be created', async () => {
+    const files = withLocal(LOCAL);
+    const inner = files.resolveDirectory.bind(files);
+    // The data folder answers, but reading userdate.txt fails as a broken disk would.
+    files.resolveDirectory = (url, ok, fail) => inner(url, (dir) => ok({
+      ...dir,
+      getFile: (name, create, okf, failf) => dir.getFile(name, create, (f) => okf(name === 'userdate.txt'
+        ? { ...f, read: (_b, _ok, failr) => failr({ code: 4, message: 'not readable' }) } : f), failf),
+    }), fail);
+    const { state, cfile } = await load(files);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual([0]);
+    const result = await new Promise<string>((resolve) =>
+      cfile()!.savefile(cfile()!.DATA, 'userdate.txt', '[0]', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
+    expect(result).toBe('refused');
+    expect(files.peek('data/userdate.txt')).toBe(LOCAL);
+    const other = await new Promise<string>((resolve) =>
+      cfile()!.savefile(cfile()!.DATA, 'cus.txt', 'W10=', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
+    expect(other).toBe('saved');
   });
 });

@@ -11,6 +11,7 @@ import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, saveloc, setFileStore } from './cfile.ts';
+import { FILE_ERR, type FileError } from '../platform/files.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
 import { parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
@@ -248,6 +249,11 @@ function markStartDone(): void {
 
 // ---- the shell start-up ------------------------------------------------------------------
 
+/** A failed read of a document that is there: later saves over it are refused. */
+function holdUnread(name: string, err: FileError | null): void {
+  if (cf && err && err.code !== FILE_ERR.NOT_FOUND) cf.hold(saveloc, name);
+}
+
 /** Reads one document; an error thrown while starting the read counts as a failure. */
 function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: () => void): void {
   let answered = false;
@@ -256,12 +262,16 @@ function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) =
     answered = true;
     f(...a);
   };
+  const failed = (err: FileError | null) => {
+    holdUnread(name, err);
+    fail();
+  };
   const store = cf;
   if (!store) { fail(); return; }
   try {
-    store.readfile(saveloc, name, asBytes, once(ok), once(() => fail()));
+    store.readfile(saveloc, name, asBytes, once(ok), once((e: FileError) => failed(e)));
   } catch {
-    once(() => fail())();
+    once(() => failed(null))();
   }
 }
 
@@ -317,9 +327,10 @@ function readCus(): void {
     const list = parseCusjs(base64Decode(asText(data)));
     if (list) state.cusjs = list;
     readFlang();
-  }, () => {
+  }, (err) => {
     if (answered) return;
     answered = true;
+    holdUnread('cus.txt', err);
     debugmsg('read cus error');
     readFlang();
   });
@@ -330,8 +341,8 @@ function readFlang(): void {
   read('flang.txt', false, (data) => {
     debugmsg('read flang ok');
     const stored = parseFlang(asText(data));
-    if (stored) {
-      if (stored !== '0' && isLangCode(stored)) state.lang = stored;
+    if (stored === '0' || isLangCode(stored)) {
+      if (stored !== '0') state.lang = stored;
       setValue('mset_lang', stored);
     }
     readUini();
