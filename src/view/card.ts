@@ -22,6 +22,8 @@ export const lastDay = { lastm_y: 0, lastm_m: 0, lastm_d: 0 };
 const NBSP = '\u00a0';
 
 const cardEl = (): HTMLElement | null => document.getElementById('content');
+/** Day key of the card's content while it is shown. */
+let shownKey = '';
 
 /** The four date lines of the card in the interface language (the fourth only in Chinese). */
 export function dateLines(day: CalendarDay, lang: string): string[] {
@@ -113,6 +115,12 @@ export function openCard(key: string, x: number, y: number): void {
   const [yy, mm, dd] = parts as [number, number, number];
   const el = cardEl();
   if (!el) return;
+  // A pointer moving within one cell only moves the card; its content is that day's already.
+  if (key === shownKey && cardShown()) {
+    placeCard(el, x, y);
+    return;
+  }
+  shownKey = key;
   el.style.fontSize = `${(layout.fww * 2) / 3}px`;
   el.style.maxHeight = '';
   installLinkHandler();
@@ -128,6 +136,7 @@ export function openCard(key: string, x: number, y: number): void {
 }
 
 export function hideCard(): void {
+  shownKey = '';
   const el = cardEl();
   if (el && el.style.display !== 'none') el.style.display = 'none';
 }
