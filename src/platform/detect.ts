@@ -1,5 +1,6 @@
 // Which platform the calendar runs on. A phone shell announces itself by installing
-// `window.calendarShell` before the main program; everything else is the browser shell.
+// `window.calendarShell` (or at least `window.shellPlatform`) before the main program;
+// everything else is the browser shell.
 import type { FileSystemService } from './files.ts';
 
 export type PlatformId = 'browser' | 'android' | 'ios';
@@ -20,7 +21,11 @@ export function nativeShell(): NativeShell | null {
 }
 
 export function platformId(): PlatformId {
-  return nativeShell()?.platform ?? 'browser';
+  const n = nativeShell();
+  if (n) return n.platform;
+  // A shell may also only name its platform.
+  const p = (globalThis as { shellPlatform?: unknown }).shellPlatform;
+  return p === 'android' || p === 'ios' ? p : 'browser';
 }
 
 export function isPlatformIOS(): boolean {

@@ -107,7 +107,10 @@ let opening: Promise<void> | null = null;
 
 /** Begins opening the edition's storage while the page is still loading. */
 export function prepareShell(edition: string): void {
-  if (opening || nativeShell() || !shellEnabled()) return;
+  const n = nativeShell();
+  // Modules that only look at the platform's name see the phone shell too.
+  if (n) (globalThis as { shellPlatform?: string }).shellPlatform = n.platform;
+  if (opening || n || !shellEnabled()) return;
   opening = openBrowserStorage(edition).catch(() => { files = null; storageKind = 'none'; });
 }
 
