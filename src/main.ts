@@ -1,5 +1,6 @@
 import './i18n/boot.ts';
 import { createPanelsDom } from './panels/index.ts';
 import './app/startup.ts';
+import './update/index.ts';
 
 createPanelsDom();
