@@ -46,8 +46,8 @@ export function jumpChoice(): [number, number] {
   const ys = document.getElementById('smenu_year') as HTMLSelectElement | null;
   const ms = document.getElementById('smenu_month') as HTMLSelectElement | null;
   const now = new Date();
-  const y = ys ? Number(ys.value) : now.getFullYear();
-  const m = ms ? Number(ms.value) : now.getMonth() + 1;
+  const y = ys?.value ? Number(ys.value) : now.getFullYear();
+  const m = ms?.value ? Number(ms.value) : now.getMonth() + 1;
   return clampMonth(y, m);
 }
 
