@@ -286,3 +286,38 @@ test('the language selector acts at once: labels, rest-pattern names, stored cho
   await expect(page.locator('label[for=isdark]')).toHaveText('Dark mode');
   await expect(page.locator('label[for=mset_lucky]')).toHaveText('Lucky');
 });
+
+test('the dialog keeps its checkboxes consistent and writes what it shows', async ({ page }) => {
+  await openSettings(page);
+  await page.locator('#mset_add').click();
+  await expect(page.locator('#msetcc_day')).toBeDisabled();
+  await page.locator('#msetkk1').check();
+  await page.locator('#msetcc_year').uncheck();
+  // Interval ticks year and month and turns the rule Gregorian.
+  await page.locator('#msetcc_dday').check();
+  await expect(page.locator('#msetkk0')).toBeChecked();
+  await expect(page.locator('#msetcc_year')).toBeChecked();
+  await page.locator('#mset_year').selectOption('2019');
+  await page.locator('#mset_month').selectOption('1');
+  await page.locator('#mset_day').selectOption('1');
+  await page.locator('#mset_dday').selectOption('7');
+  await page.locator('#mset_times').selectOption('3');
+  await page.locator('#msetcc_cdays').check();
+  await page.locator('#mset_cwdays').selectOption('3');
+  await page.locator('#msetnew_add').click();
+
+  // Working days clear days and interval; clearing the month clears the year.
+  await page.locator('#mset_add').click();
+  await expect(page.locator('#msetcc_dday')).not.toBeChecked();
+  await page.locator('#msetcc_wdays').check();
+  await expect(page.locator('#msetcc_cdays')).not.toBeChecked();
+  await page.locator('#msetcc_month').uncheck();
+  await expect(page.locator('#msetcc_year')).not.toBeChecked();
+  await page.locator('#mset_day').selectOption('15');
+  await page.locator('#mset_cwdays').selectOption('5');
+  await page.locator('#msetnew_add').click();
+
+  await expect(tableRows(page).locator('.userdate_rule')).toHaveText(['15W05', '2019010107C03T03']);
+  // An empty remark is the reminder colour's element with a no-break space.
+  await expect(tableRows(page).locator('.userdate_rem div').first()).toHaveCSS('background-color', 'rgb(255, 255, 0)');
+});

@@ -8,11 +8,9 @@ import {
   _LT, base64Encode, cusjs2fdate, malert, malertyn, savedata, setcss, setSafeHtml,
 } from './deps.ts';
 import { paletteColors } from './palette.ts';
+import { KEYS, mergeEntries, parseEntries, type CustomEntry } from './custom-entries.ts';
 
-/** One custom entry, every member an HTML text. */
-export interface CustomEntry { D1: string; D2: string; T: string; U: string; C: string }
-
-const KEYS = ['D1', 'D2', 'T', 'U', 'C'] as const;
+export type { CustomEntry };
 
 const rowEntries = new WeakMap<Element, CustomEntry>();
 /** The list as the table showed it at opening, to tell whether Cancel drops changes. */
@@ -27,37 +25,6 @@ export function htmlText(v: unknown): string {
   const t = document.createElement('template');
   t.innerHTML = v == null ? '' : String(v);
   return t.innerHTML;
-}
-
-function entryOf(x: unknown): CustomEntry | null {
-  if (!x || typeof x !== 'object' || Array.isArray(x)) return null;
-  const o = x as Record<string, unknown>;
-  if (!KEYS.every((k) => typeof o[k] === 'string')) return null;
-  return { D1: o.D1 as string, D2: o.D2 as string, T: o.T as string, U: o.U as string, C: o.C as string };
-}
-
-/** Pasted text as a list of entries, or null when it is not a list of complete entries. */
-export function parseEntries(text: string): CustomEntry[] | null {
-  let v: unknown;
-  try { v = JSON.parse(text); } catch { return null; }
-  if (!Array.isArray(v)) return null;
-  const out: CustomEntry[] = [];
-  for (const x of v) {
-    const e = entryOf(x);
-    if (!e) return null;
-    out.push(e);
-  }
-  return out;
-}
-
-/** Pasted entries merged into a list: a match on D1, D2 and T takes the address and colour. */
-export function mergeEntries(list: CustomEntry[], pasted: CustomEntry[]): CustomEntry[] {
-  const p = list.map((e) => ({ ...e }));
-  for (const x of pasted) {
-    const hit = p.find((e) => e.D1 === x.D1 && e.D2 === x.D2 && e.T === x.T);
-    if (hit) { hit.U = x.U; hit.C = x.C; } else p.push({ ...x });
-  }
-  return p;
 }
 
 function iconButton(id: string, path: string): HTMLElement {
@@ -198,14 +165,17 @@ export function cus_bindrows(): void {
   for (const b of rowBoxes()) b.onchange = onRowBox;
 }
 
+/** An entry in the form its table row holds. */
+function rowForm(x: unknown): CustomEntry {
+  const o = (x && typeof x === 'object' ? x : {}) as Record<string, unknown>;
+  const e = {} as CustomEntry;
+  for (const k of KEYS) e[k] = htmlText(o[k] ?? '');
+  return e;
+}
+
 /** Builds the table from a list of entries, all rows unticked. */
 export function cus_settab(list: unknown): void {
-  const entries = (Array.isArray(list) ? list : []).map((x) => {
-    const o = (x && typeof x === 'object' ? x : {}) as Record<string, unknown>;
-    const e = {} as CustomEntry;
-    for (const k of KEYS) e[k] = htmlText(o[k] ?? '');
-    return e;
-  });
+  const entries = (Array.isArray(list) ? list : []).map(rowForm);
   $('cus_body')!.replaceChildren(...entries.map(makeRow));
   input('cus_selall').checked = false;
   setcss();
@@ -268,8 +238,9 @@ function cus_paste(): void {
   malertyn(_LT('您確定要新增嗎?'), (yes) => {
     if (!yes) return;
     pasteText((text) => {
+      // Compared in the form the rows hold, so a pasted "&" matches a row's "&amp;".
       const pasted = parseEntries(text);
-      if (pasted) cus_settab(mergeEntries(p, pasted));
+      if (pasted) cus_settab(mergeEntries(p, pasted.map(rowForm)));
     }, () => {});
   });
 }
