@@ -1,11 +1,187 @@
-// Device calendar events. (Placeholder until the device calendar lands: no events.)
+// Device calendar events: choosing the calendar, reading a month's events into day entries,
+// a day's event markup for the grid and the day card, and opening the device calendar at a day.
+import { state, type Sysini } from '../app/state.ts';
+import { setSysddOpenHandler } from '../ui/links.ts';
+import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
+import { chosen, syscale_title, usableService } from './bridge.ts';
 
-/** Reads the month's events; done(null) when none can be read. */
-export function getsyscale(_y: number, _m: number, done: (sysdd: unknown[] | null) => void): void {
-  done(null);
+export { sysdd_ok, deviceCalendar, setDeviceCalendar, settingsEvent } from './bridge.ts';
+export { getsyscale_readini, getsyscale_saveini, iniState } from './ini.ts';
+
+/** One day of a device event. `m` counts from 0; `hh` is -1 for an all-day entry. */
+export interface SysddEntry {
+  title: string;
+  y: number;
+  m: number;
+  d: number;
+  hh: number;
+  mm: number;
 }
 
-/** The day's event markup, or null. Month counts from 0 here. */
-export function issysdd(_y: number, _m0: number, _d: number): string | null {
-  return null;
+const DAY = 86400000;
+/** Beyond this many days only the entries near the month read are made (the rest match no cell). */
+const LONG_EVENT_DAYS = 400;
+
+/** The chosen device calendar, or null. */
+export function syscale_id(): string | null {
+  return chosen.syscale_id;
 }
+
+/** The entries of the month read last. */
+export function sysdd(): SysddEntry[] {
+  return state.sysdd as SysddEntry[];
+}
+
+/** Whether a calendar is offered in the selector. */
+function offered(c: DeviceCalendar): boolean {
+  if (c.type != null) return c.type === 'CalDAV';
+  return c.name !== 'Contacts' && c.name !== 'Holidays in Taiwan';
+}
+
+/** The calendar the program writes to: an account calendar when there is one, else the first. */
+function pick(cals: DeviceCalendar[]): DeviceCalendar | null {
+  const acct = cals.find((c) => c.type === 'CalDAV' || String(c.name).indexOf('@') > 0);
+  return acct ?? cals[0] ?? null;
+}
+
+function fillSelector(cals: DeviceCalendar[], id: string | null): void {
+  const sel = typeof document === 'undefined' ? null : document.getElementById('sysdate_id');
+  if (!(sel instanceof HTMLSelectElement)) return;
+  sel.replaceChildren();
+  for (const c of cals) {
+    if (!offered(c)) continue;
+    const o = document.createElement('option');
+    o.value = c.id;
+    o.textContent = c.name;
+    sel.append(o);
+  }
+  sel.value = id ?? '';
+}
+
+/** Lists the device calendars, fills the selector and chooses the calendar; done(null) when none. */
+export function getsyscale_id(done: (id: string | null) => void): void {
+  const svc = usableService();
+  if (!svc) { done(null); return; }
+  svc.listCalendars((list) => {
+    chosen.syscale_id = null;
+    const cals = (Array.isArray(list) ? list : []).filter((c) => c && c.id != null)
+      .map((c) => ({ ...c, id: String(c.id), name: String(c.name ?? '') }));
+    const c = pick(cals);
+    chosen.syscale_id = c ? c.id : null;
+    try { fillSelector(cals, chosen.syscale_id); } catch { /* no selector */ }
+    done(chosen.syscale_id);
+  }, () => done(null));
+}
+
+const isFlag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+/** Local time of a text holding six digit groups, each separated by one other character. */
+function textTime(s: unknown, endOfDay: boolean): number {
+  const m = /(\d+)\D(\d+)\D(\d+)\D(\d+)\D(\d+)\D(\d+)/.exec(String(s ?? ''));
+  if (!m) return NaN;
+  const [h, mi, se] = endOfDay ? [23, 59, 59] : [+m[4], +m[5], +m[6]];
+  return new Date(+m[1], +m[2] - 1, +m[3], h, mi, se).getTime();
+}
+
+/** Appends the day entries of one event; `from`..`to` is the month read. */
+function addEntries(out: SysddEntry[], ev: DeviceEvent, from: number, to: number): void {
+  const allday = isFlag(ev.allday) || isFlag(ev.allDay);
+  let start: number, end: number;
+  if (typeof ev.dtstart === 'number') {
+    start = ev.dtstart;
+    end = Number(ev.dtend);
+  } else {
+    start = textTime(ev.startDate, false);
+    end = textTime(allday ? ev.startDate : ev.endDate, true);
+  }
+  if (!Number.isFinite(start) || !Number.isFinite(end)) return;
+  const dur = end - start;
+  const n = Math.floor(dur / DAY + 0.9999);
+  const wholeDay = allday || (dur > 85680000 && dur < DAY);
+  const title = String(ev.title ?? '');
+  let k = 1;
+  let t = start;
+  if (n > LONG_EVENT_DAYS && t < from - 2 * DAY) {
+    // Skip straight to the days around the month; the counts stay those of the whole event.
+    const skip = Math.floor((from - 2 * DAY - t) / DAY);
+    k += skip;
+    t += skip * DAY;
+  }
+  for (; t < end; t += DAY, k++) {
+    if (n > LONG_EVENT_DAYS && t > to + 2 * DAY) break;
+    const at = new Date(t);
+    out.push({
+      title: n > 1 ? `${title} (${k}/${n})` : title,
+      y: at.getFullYear(), m: at.getMonth(), d: at.getDate(),
+      hh: wholeDay ? -1 : at.getHours(), mm: wholeDay ? 0 : at.getMinutes(),
+    });
+  }
+}
+
+/** Reads the month's events (month 1 to 12) into `sysdd`; done(null) leaves it as it was. */
+export function getsyscale(y: number, m: number, done: (sysdd: SysddEntry[] | null) => void): void {
+  const svc = usableService();
+  if (!svc || chosen.syscale_id === null) { done(null); return; }
+  const from = new Date(y, m - 1, 1);
+  const to = new Date(y, m, 1);
+  svc.findEvent('', '', '', from, to, (events) => {
+    const out: SysddEntry[] = [];
+    for (const ev of Array.isArray(events) ? events : []) {
+      try { addEntries(out, ev, from.getTime(), to.getTime()); } catch { /* skipped */ }
+    }
+    state.sysdd = out;
+    done(out);
+  }, () => done(null));
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The day's event markup (month 0 to 11), or null. A blank at position 5 marks own timed events. */
+export function issysdd(y: number, m0: number, d: number): string | null {
+  const ini = state.sysini as Partial<Sysini> | null;
+  const list = state.sysdd as SysddEntry[];
+  if (!ini || !ini.sysdate || !Array.isArray(list) || list.length === 0) return null;
+  const all = Boolean(ini.sysdate_all);
+  const hidden = syscale_title();
+  const items: string[] = [];
+  let shown = '';
+  let own = false;
+  for (const e of list) {
+    if (e.y !== y || e.m !== m0 || e.d !== d || e.title === hidden) continue;
+    const mine = e.title.charAt(0) === ' ';
+    if (!all && !mine) continue;
+    const key = `[${e.title}]`;
+    if (shown.includes(key)) continue;
+    shown += key;
+    let prefix = '';
+    if (e.hh >= 0) {
+      prefix = `<font color='#0000ff'><b>[${two(e.hh)}:${two(e.mm)}]</b></font>`;
+      if (mine) own = true;
+    }
+    // The tap names the day as "year,month,day" (month from 0): the one quoted argument of the action.
+    items.push(`<div>${prefix}<span onclick="sysddopen('${y},${m0},${d}')">${e.title}</span></div>`);
+  }
+  items.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  let out = items.join('');
+  if (own) out = '<div> ' + out.slice(5);
+  if (out === '') return null;
+  if (!all && out.charAt(5) !== ' ') return null;
+  return out;
+}
+
+/** Opens the device calendar at local midnight of the day (month 0 to 11); results are ignored. */
+export function sysddopen(y: number, m0: number, d: number): void {
+  const svc = usableService();
+  if (!svc) return;
+  const at = new Date(y, m0, d);
+  if (Number.isNaN(at.getTime())) return;
+  try { svc.openCalendar(at, () => undefined, () => undefined); } catch { /* ignored */ }
+}
+
+/** A tap on an event title: "year,month,day" with the month from 0. */
+function openFromTap(arg: string): void {
+  const m = /^\s*(\d{1,4})\s*,\s*(\d{1,2})\s*,\s*(\d{1,2})\s*$/.exec(arg);
+  if (m) sysddopen(+m[1], +m[2], +m[3]);
+}
+
+setSysddOpenHandler(openFromTap);

@@ -11,6 +11,7 @@ import { createReminderDialog, hideReminderDialog, mset_add, mset_edit, setupRem
 import { setUserdateEditHandler } from './reminder-table.ts';
 import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.ts';
 import { setupLanguageSelector } from './language.ts';
+import { createDeviceCalendarDom, setupDeviceCalendar } from '../devicecal/ui.ts';
 
 export { filluserdate } from './reminder-table.ts';
 export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
@@ -28,6 +29,7 @@ export function createPanelsDom(): void {
   customCss();
   document.body.append(
     createSettingsPanel(), createHdayEditor(), createAboutPanel(), createReminderDialog(), createCustomEditor());
+  createDeviceCalendarDom();
 }
 
 /** Wires the panels' handlers; called once by the first init. */
@@ -41,6 +43,7 @@ export function setupPanels(): void {
   setupReminderDialog();
   setupCustomEditor();
   setupLanguageSelector();
+  setupDeviceCalendar();
   setUserdateEditHandler(mset_edit);
   $('mset_add')!.addEventListener('click', mset_add);
   $('mset_about')!.addEventListener('click', () => {

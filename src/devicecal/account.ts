@@ -1,0 +1,100 @@
+// The CalDAV account form, a row beside the device-calendar row of the settings tab. The user
+// name and password are never shown again once saved, nor logged; a saved account is used from
+// the next start, so the page starts again after a change.
+import { h } from '../panels/dom.ts';
+import { state } from '../app/state.ts';
+import { caldavVault, checkCaldavAccount } from '../platform/devicecal-browser.ts';
+import { nativeShell } from '../platform/detect.ts';
+
+const $ = (id: string) => document.getElementById(id);
+const val = (id: string) => ($(id) as HTMLInputElement).value;
+
+export function createAccountRow(): HTMLElement {
+  return h('tr', { id: 'syscale_account_row' },
+    h('td', { cls: 'mset_rowhead', text: 'CalDAV' }),
+    h('td', {},
+      h('span', { id: 'syscale_account_server' }),
+      h('button', { type: 'button', id: 'syscale_account', text: '…' }),
+      h('div', { id: 'syscale_account_form', style: 'display:none' },
+        h('div', {}, h('label', { for: 'syscale_account_url', text: 'Server' }),
+          h('input', { type: 'url', id: 'syscale_account_url', autocomplete: 'url', placeholder: 'https://' })),
+        h('div', {}, h('label', { for: 'syscale_account_user', text: 'User' }),
+          h('input', { type: 'text', id: 'syscale_account_user', autocomplete: 'username' })),
+        h('div', {}, h('label', { for: 'syscale_account_pass', text: 'Password' }),
+          h('input', { type: 'password', id: 'syscale_account_pass', autocomplete: 'current-password' })),
+        h('div', {},
+          h('button', { type: 'button', id: 'syscale_account_save', text: 'Save' }),
+          h('button', { type: 'button', id: 'syscale_account_remove', text: 'Remove' }),
+          h('span', { id: 'syscale_account_status' })))));
+}
+
+function status(text: string): void {
+  const s = $('syscale_account_status');
+  if (s) s.textContent = text;
+}
+
+async function showServer(): Promise<void> {
+  const server = await caldavVault(state.usermode).server();
+  const s = $('syscale_account_server');
+  if (s) s.textContent = server;
+  const url = $('syscale_account_url') as HTMLInputElement | null;
+  if (url && !url.value) url.value = server;
+}
+
+function restart(): void {
+  globalThis.location?.reload();
+}
+
+async function save(): Promise<void> {
+  const server = val('syscale_account_url').trim();
+  let url: URL;
+  try {
+    url = new URL(server);
+  } catch {
+    status('Address?');
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') { status('Address?'); return; }
+  const account = { server: url.href, username: val('syscale_account_user'), password: val('syscale_account_pass') };
+  status('…');
+  try {
+    await checkCaldavAccount(account);
+  } catch {
+    status('Connection failed');
+    return;
+  }
+  try {
+    await caldavVault(state.usermode).save(account);
+  } catch {
+    status('Not saved');
+    return;
+  }
+  ($('syscale_account_pass') as HTMLInputElement).value = '';
+  status('OK');
+  restart();
+}
+
+async function remove(): Promise<void> {
+  try {
+    await caldavVault(state.usermode).remove();
+  } catch {
+    status('Not removed');
+    return;
+  }
+  restart();
+}
+
+/** Puts the row after the device-calendar row; a phone shell brings its own accounts. */
+export function setupAccountRow(): void {
+  if (nativeShell()) return;
+  const head = $('syscalendar')?.closest('tr');
+  if (!head || $('syscale_account_row')) return;
+  head.after(createAccountRow());
+  $('syscale_account')!.addEventListener('click', () => {
+    const f = $('syscale_account_form')!;
+    f.style.display = f.style.display === 'none' ? 'block' : 'none';
+  });
+  $('syscale_account_save')!.addEventListener('click', () => { void save(); });
+  $('syscale_account_remove')!.addEventListener('click', () => { void remove(); });
+  void showServer();
+}

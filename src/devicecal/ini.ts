@@ -1,0 +1,63 @@
+// The copy of the user date list kept as the notes of one hidden event in the chosen device
+// calendar. The newest copy (by `initime`) wins; a run that never read the calendar never writes.
+import { base64Decode, base64Encode } from '../engine/base64.ts';
+import { chosen, settingsEvent, usableService } from './bridge.ts';
+
+/** True once a read of the settings event reached the device calendar in this run. */
+export const iniState = { getsyscale_readini_ok: false };
+
+/** The decoded text of the newest stored copy, undefined when none; null when no read was possible. */
+export function getsyscale_readini(done: (text: string | null | undefined) => void): void {
+  const svc = usableService();
+  if (!svc || chosen.syscale_id === null) { done(null); return; }
+  const ev = settingsEvent();
+  svc.findEvent('', '', '', ev.d1, ev.d2, (events) => {
+    iniState.getsyscale_readini_ok = true;
+    const texts: (string | undefined)[] = [];
+    let best = 0;
+    let at = 0;
+    events.forEach((e, i) => {
+      const notes = e?.message;
+      if (e?.title !== ev.title || typeof notes !== 'string' || notes.length <= 3) return;
+      let text: string;
+      let list: unknown;
+      try {
+        text = base64Decode(notes.slice(1));
+        list = JSON.parse(text);
+      } catch {
+        return;
+      }
+      texts[i] = text;
+      const head = Array.isArray(list) && list.length > 0 ? list[0] : null;
+      const t = head && typeof head === 'object' ? Number((head as { initime?: unknown }).initime) : NaN;
+      if (Number.isFinite(t) && t > best) { best = t; at = i; }
+    });
+    done(texts[at]);
+  }, () => done(null));
+}
+
+/** Replaces the stored copy with `list` (delete, then create); true when it was written. */
+export function getsyscale_saveini(list: unknown[], done: (ok: true | null) => void): void {
+  if (!iniState.getsyscale_readini_ok) { done(null); return; }
+  const svc = usableService();
+  if (!svc || chosen.syscale_id === null || !Array.isArray(list)) { done(null); return; }
+  const ev = settingsEvent();
+  const create = () => {
+    const options = svc.getCalendarOptions();
+    options.calendarId = chosen.syscale_id;
+    const head = list[0];
+    if (head && typeof head === 'object') (head as { initime?: number }).initime = Date.now();
+    const notes = 'e' + base64Encode(JSON.stringify(list));
+    try {
+      svc.createEventWithOptions(ev.title, ev.location, notes, ev.d1, ev.d2, options, () => done(true), () => done(null));
+    } catch {
+      done(null);
+    }
+  };
+  try {
+    // The save goes on whether the deletion succeeds or not.
+    svc.deleteEvent(ev.title, ev.location, '', ev.d1, ev.d2, create, create);
+  } catch {
+    create();
+  }
+}

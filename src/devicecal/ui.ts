@@ -1,0 +1,26 @@
+// The device calendar's screens: the add-event dialog, the day agenda and the account row.
+import './devicecal.css';
+import { createSysdateDialog, setupSysdateDialog } from './dialog.ts';
+import { createAgenda, setupAgenda } from './agenda.ts';
+import { setupAccountRow } from './account.ts';
+
+let created = false;
+let wired = false;
+
+/** Creates the dialog and the agenda (hidden); runs when the pages load. */
+export function createDeviceCalendarDom(): void {
+  if (created || typeof document === 'undefined' || !document.body) return;
+  created = true;
+  document.body.append(createSysdateDialog(), createAgenda());
+}
+
+/** Wires them once the settings panel exists (first init). */
+export function setupDeviceCalendar(): void {
+  if (wired) return;
+  createDeviceCalendarDom();
+  if (!created) return;
+  wired = true;
+  setupSysdateDialog();
+  setupAgenda();
+  setupAccountRow();
+}

@@ -1,0 +1,147 @@
+// A CalDAV account as a device calendar: its calendars are listed with the type "CalDAV", its
+// events are VEVENTs (notes in DESCRIPTION, whole-day events as DATE values). Every failure
+// reaches the failure callback; nothing about the account is logged.
+import { DAVClient, type DAVCalendar } from 'tsdav';
+import {
+  eventMatches, presentDay, type DeviceCalendar, type DeviceCalendarService, type DeviceEvent,
+  type EventOptions, type Fail,
+} from './devicecal.ts';
+import { newUid, readEvents, writeEvent, type IcalEvent } from './caldav-ical.ts';
+import type { CaldavAccount } from './caldav-vault.ts';
+
+export const CALDAV_TYPE = 'CalDAV';
+const ID_PREFIX = 'caldav:';
+
+function displayName(c: DAVCalendar): string {
+  const n = c.displayName;
+  if (typeof n === 'string' && n.trim()) return n;
+  const tail = c.url.replace(/\/+$/, '').split('/').pop();
+  return tail ? decodeURIComponent(tail) : CALDAV_TYPE;
+}
+
+const holdsEvents = (c: DAVCalendar) => !c.components || c.components.length === 0 || c.components.includes('VEVENT');
+
+interface Found { ev: IcalEvent; url: string; etag?: string; calendar: DAVCalendar }
+
+export class CaldavDeviceCalendar implements DeviceCalendarService {
+  private client: Promise<DAVClient> | null = null;
+  private calendars: Promise<DAVCalendar[]> | null = null;
+
+  constructor(private readonly account: CaldavAccount, private readonly fetchImpl?: typeof fetch) {}
+
+  private login(): Promise<DAVClient> {
+    if (!this.client) {
+      const c = new DAVClient({
+        serverUrl: this.account.server,
+        credentials: { username: this.account.username, password: this.account.password },
+        authMethod: 'Basic',
+        defaultAccountType: 'caldav',
+        ...(this.fetchImpl ? { fetch: this.fetchImpl } : {}),
+      });
+      this.client = c.login().then(() => c);
+      this.client.catch(() => { this.client = null; });
+    }
+    return this.client;
+  }
+
+  /** The account's event calendars; an account without one gets a first calendar. */
+  private eventCalendars(fresh = false): Promise<DAVCalendar[]> {
+    if (!this.calendars || fresh) {
+      this.calendars = (async () => {
+        const client = await this.login();
+        let cals = (await client.fetchCalendars()).filter(holdsEvents);
+        const home = client.account?.homeUrl;
+        if (cals.length === 0 && home) {
+          await client.makeCalendar({
+            url: home.replace(/\/?$/, '/') + 'calendar/',
+            props: { displayname: 'Calendar' },
+          });
+          cals = (await client.fetchCalendars()).filter(holdsEvents);
+        }
+        return cals;
+      })();
+      this.calendars.catch(() => { this.calendars = null; });
+    }
+    return this.calendars;
+  }
+
+  private async find(title: string, location: string, notes: string, start: Date, end: Date): Promise<Found[]> {
+    const client = await this.login();
+    const cals = await this.eventCalendars();
+    const s = start.getTime(), e = end.getTime();
+    // The server's time-range needs a window of some length.
+    const timeRange = { start: new Date(s).toISOString(), end: new Date(Math.max(e, s + 1000)).toISOString() };
+    const out: Found[] = [];
+    for (const calendar of cals) {
+      const objects = await client.fetchCalendarObjects({ calendar, timeRange });
+      for (const o of objects) {
+        for (const ev of readEvents(typeof o.data === 'string' ? o.data : '')) {
+          if (eventMatches({ title: ev.title, location: ev.location, message: ev.notes, start: ev.start, end: ev.end },
+            title, location, notes, s, e)) out.push({ ev, url: o.url, etag: o.etag, calendar });
+        }
+      }
+    }
+    return out.sort((a, b) => a.ev.start - b.ev.start);
+  }
+
+  listCalendars(ok: (c: DeviceCalendar[]) => void, fail: Fail): void {
+    this.eventCalendars(true).then(
+      (cals) => ok(cals.map((c) => ({ id: ID_PREFIX + c.url, name: displayName(c), type: CALDAV_TYPE }))), fail);
+  }
+
+  findEvent(title: string, location: string, notes: string, start: Date, end: Date,
+    ok: (e: DeviceEvent[]) => void, fail: Fail): void {
+    this.find(title, location, notes, start, end).then((found) => ok(found.map(({ ev, calendar }) => ({
+      title: ev.title, location: ev.location, message: ev.notes, dtstart: ev.start, dtend: ev.end,
+      allday: ev.allDay, calendarId: ID_PREFIX + calendar.url,
+    }))), fail);
+  }
+
+  getCalendarOptions(): EventOptions {
+    return { calendarId: null };
+  }
+
+  /** Whether a calendar identifier belongs to this account. */
+  owns(calendarId: string | null | undefined): boolean {
+    return typeof calendarId === 'string' && calendarId.startsWith(ID_PREFIX);
+  }
+
+  createEventWithOptions(title: string, location: string, notes: string, start: Date, end: Date,
+    options: EventOptions, ok: () => void, fail: Fail): void {
+    (async () => {
+      const s = start.getTime(), e = end.getTime();
+      if (!Number.isFinite(s) || !Number.isFinite(e) || e < s) throw new Error('bad times');
+      const client = await this.login();
+      const cals = await this.eventCalendars();
+      const calendar = cals.find((c) => ID_PREFIX + c.url === options.calendarId) ?? cals[0];
+      if (!calendar) throw new Error('no calendar');
+      const uid = newUid();
+      const res = await client.createCalendarObject({
+        calendar, filename: `${uid}.ics`,
+        iCalString: writeEvent({ uid, title, location, notes, start: s, end: e, allDay: Boolean(options.allDay) }),
+      });
+      if (!res.ok) throw new Error(`create: ${res.status}`);
+    })().then(() => ok(), fail);
+  }
+
+  deleteEvent(title: string, location: string, notes: string, start: Date, end: Date,
+    ok: () => void, fail: Fail): void {
+    (async () => {
+      const client = await this.login();
+      const found = await this.find(title, location, notes, start, end);
+      const urls = new Set<string>();
+      for (const f of found) {
+        if (urls.has(f.url)) continue;
+        urls.add(f.url);
+        const res = await client.deleteCalendarObject({ calendarObject: { url: f.url, etag: f.etag } });
+        if (!res.ok && res.status !== 404) throw new Error(`delete: ${res.status}`);
+      }
+    })().then(() => ok(), fail);
+  }
+
+  openCalendar(date: Date, ok: () => void, fail: Fail): void {
+    const from = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    const to = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+    this.findEvent('', '', '', from, to, (events) => (presentDay(from, events) ? ok() : fail()), fail);
+  }
+}
