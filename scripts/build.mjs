@@ -3,6 +3,7 @@
 // of the output (OUT_DIR, default dist/), the others in all/, my/, sg/, jp/.
 import { build } from 'vite';
 import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,4 +75,8 @@ for (const [edition, name, lang] of EDITIONS) {
   const list = files(dir).filter((f) => f !== 'sw.js');
   writeFileSync(path.join(dir, 'sw.js'), worker(edition, dir, list));
 }
+// The update service's answer bodies, written after the offline workers so that no edition
+// keeps them among its offline files.
+execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'tools', 'publish-update.ts'), path.join(out, 'update')],
+  { cwd: root, stdio: 'inherit' });
 console.log(`built ${EDITIONS.map(([e]) => e).join(', ')} into ${path.relative(root, out) || '.'}`);

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { updateService } from './update-service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', process.env.DIST_DIR ?? 'dist');
 const types = {
@@ -13,6 +14,8 @@ const types = {
 
 /** Extra request handlers (the update service adds its own); a handler returns true when it answered. */
 export const handlers = [];
+// The update service's answers, published by the build into update/.
+handlers.push(updateService(root));
 
 export function createServer() {
   return http.createServer(async (req, res) => {

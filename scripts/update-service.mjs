@@ -1,0 +1,32 @@
+// The update service on the local server: GET /update/<edition>?key=… answers the body that
+// tools/publish-update.ts wrote into <dist>/update/<edition>; for "tw" the probe key 8888 gets
+// the last change time instead. Nothing else of the request is read.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+const EDITIONS = new Set(['tw', 'all', 'my', 'sg', 'jp']);
+const PROBE_KEY = '8888';
+
+/** A request handler for serve.mjs serving the bodies published under `distRoot`/update. */
+export function updateService(distRoot) {
+  const dir = path.join(distRoot, 'update');
+  return async (req, res, url) => {
+    const m = /^\/update\/([a-z]+)$/.exec(url.pathname);
+    if (!m || !EDITIONS.has(m[1])) return false;
+    const headers = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...headers, allow: 'GET, HEAD' }).end();
+      return true;
+    }
+    const edition = m[1];
+    const probe = edition === 'tw' && url.searchParams.get('key') === PROBE_KEY;
+    const body = await readFile(path.join(dir, probe ? 'tw-lastchange.txt' : edition), 'utf8').catch(() => null);
+    if (body === null) {
+      res.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' }).end('no update published');
+      return true;
+    }
+    res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}
