@@ -106,7 +106,7 @@ try {
     const [f, s, rows] = await page.evaluate(() => [
       performance.getEntriesByName('calendar-first-month')[0].startTime,
       performance.getEntriesByName('calendar-start-done')[0].startTime,
-      document.querySelectorAll('[id$="_1"]').length,
+      document.querySelectorAll('td[id]').length,
     ]);
     if (rows === 0) throw new Error('no month drawn');
     if (i === 0) continue; // warm-up

@@ -90,9 +90,11 @@ test.describe('faulty stored documents', () => {
     await seed(page, 'tw', { 'uini.txt': '', 'userdate.txt': MONDAY_RECORD });
     await page.reload();
     await applied(page);
-    expect(await stateOf(page, 'uutime')).toBe(0);
+    // Start-up leaves the update time at 0 (the automatic update check may move it on at once).
     expect(await stateOf(page, 'fdd')).toEqual(builtinFdd);
     expect(await stateOf<Record<string, unknown>>(page, 'bkuini')).toMatchObject({ uutime: 0 });
+    const label = page.locator('#update_date');
+    if (await label.count()) await expect(label).toHaveText(new Date(0).getFullYear() + '/' + (new Date(0).getMonth() + 1) + '/' + new Date(0).getDate());
     expect(await firstDayColumn(page, y, m)).toBe(expectedColumn(y, m, 1));
     expect(await stored(page, 'tw', 'uini.txt')).toBe('');
   });
@@ -106,13 +108,14 @@ test.describe('faulty stored documents', () => {
       await page.reload();
       await started(page);
       expect(await stateOf(page, 'fdd')).toEqual(builtinFdd);
-      expect(await stateOf(page, 'uutime')).toBe(0);
+      expect(await stateOf<Record<string, unknown>>(page, 'bkuini')).toMatchObject({ uutime: 0 });
     }
   });
 
   test('a stored update record replaces the tables and the update time', async ({ page }) => {
     await page.goto('/?test=1');
-    const rec = { fdd: { '20240102': 1 }, uutime: 1700000000000, extra: 'kept' };
+    // Updated an hour ago: no automatic update follows.
+    const rec = { fdd: { '20240102': 1 }, uutime: Date.now() - 3_600_000, extra: 'kept' };
     await seed(page, 'tw', { 'uini.txt': JSON.stringify(rec) });
     await page.reload();
     await started(page);

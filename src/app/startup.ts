@@ -478,7 +478,7 @@ export function startOnLoad(): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  prepareShell(state.usermode);
+  prepareShell(state.usermode, ['cus.txt', 'flang.txt', 'uini.txt', 'userdate.txt']);
   if (document.readyState === 'complete') startOnLoad();
   else window.addEventListener('load', () => startOnLoad(), { once: true });
 }

@@ -85,8 +85,41 @@ export function opfsAvailable(): boolean {
     && !!fsh && 'createWritable' in fsh.prototype;
 }
 
-/** Opens (creating when missing) the edition's folder and its data folder. */
-export async function openOpfsFiles(edition: string): Promise<FileSystemService> {
+/** A document read ahead; 'missing' when there is none, 'again' when reading failed (the read
+ *  then goes to the file itself). */
+type Early = { handle: FileSystemFileHandle; bytes: ArrayBuffer } | 'missing' | 'again';
+
+/** The data folder, answering the first read of each read-ahead document from memory. */
+function dataDir(handle: FileSystemDirectoryHandle, early: Map<string, Promise<Early>>): DirectoryAccess {
+  const dir = opfsDir(handle, DATA_DIR);
+  return {
+    ...dir,
+    getFile(name, create, ok, fail) {
+      const ahead = early.get(name);
+      early.delete(name);
+      if (!ahead || create) { dir.getFile(name, create, ok, fail); return; }
+      ahead.then((got) => {
+        if (got === 'again') { dir.getFile(name, create, ok, fail); return; }
+        if (got === 'missing') { fail(fileError(FILE_ERR.NOT_FOUND, 'not found')); return; }
+        const real = opfsFile(got.handle, joinUrl(DATA_DIR, name, false));
+        let bytes: ArrayBuffer | null = got.bytes;
+        ok({
+          ...real,
+          read(asBytes, okr, failr) {
+            if (!bytes) { real.read(asBytes, okr, failr); return; }
+            const b = bytes;
+            bytes = null;
+            okr(asBytes ? b : new TextDecoder().decode(b));
+          },
+        });
+      });
+    },
+  };
+}
+
+/** Opens (creating when missing) the edition's folder and its data folder, and starts reading
+ *  the named documents at once, so that start-up finds them read. */
+export async function openOpfsFiles(edition: string, readAhead: readonly string[] = []): Promise<FileSystemService> {
   const top = await navigator.storage.getDirectory();
   const rootHandle = await top.getDirectoryHandle('calendar-' + edition, { create: true });
   const [dataHandle] = await Promise.all([
@@ -94,9 +127,17 @@ export async function openOpfsFiles(edition: string): Promise<FileSystemService>
     rootHandle.getDirectoryHandle('sdcard', { create: true }),
   ]);
   const root = opfsDir(rootHandle, 'file:///');
+  const early = new Map<string, Promise<Early>>();
+  for (const name of readAhead) {
+    if (!validName(name)) continue;
+    early.set(name, dataHandle.getFileHandle(name).then(
+      async (h): Promise<Early> => ({ handle: h, bytes: await (await h.getFile()).arrayBuffer() }),
+      (e): Early => ((e as { name?: string })?.name === 'NotFoundError' ? 'missing' : 'again'),
+    ).catch((): Early => 'again'));
+  }
   // The data folder always exists (it is created here), so its handle is kept for the reads
   // and writes of every document.
-  const data = opfsDir(dataHandle, DATA_DIR);
+  const data = dataDir(dataHandle, early);
   return {
     dataDirectory: DATA_DIR,
     externalDirectory: SDCARD_DIR,

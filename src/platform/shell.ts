@@ -78,12 +78,12 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
 }
 
 /** Opens the edition's storage: the private file system, else IndexedDB, else nothing. */
-export async function openBrowserStorage(edition: string): Promise<void> {
+export async function openBrowserStorage(edition: string, readAhead: readonly string[] = []): Promise<void> {
   if (param('stallfs') === '1') { files = stalledFiles(); storageKind = 'stalled'; return; }
   if (param('nofs') === '1') { files = null; storageKind = 'none'; return; }
   if (opfsAvailable() && param('idbfs') !== '1') {
     try {
-      files = await withTimeout(openOpfsFiles(edition), 3000);
+      files = await withTimeout(openOpfsFiles(edition, readAhead), 3000);
       storageKind = 'opfs';
     } catch { files = null; }
   }
@@ -105,13 +105,14 @@ export async function openBrowserStorage(edition: string): Promise<void> {
 
 let opening: Promise<void> | null = null;
 
-/** Begins opening the edition's storage while the page is still loading. */
-export function prepareShell(edition: string): void {
+/** Begins opening the edition's storage while the page is still loading; the documents named
+ *  are read ahead for their first read. */
+export function prepareShell(edition: string, readAhead: readonly string[] = []): void {
   const n = nativeShell();
   // Modules that only look at the platform's name see the phone shell too.
   if (n) (globalThis as { shellPlatform?: string }).shellPlatform = n.platform;
   if (opening || n || !shellEnabled()) return;
-  opening = openBrowserStorage(edition).catch(() => { files = null; storageKind = 'none'; });
+  opening = openBrowserStorage(edition, readAhead).catch(() => { files = null; storageKind = 'none'; });
 }
 
 /** Starts the browser shell: ready once the page has loaded and the storage is open (a phone
