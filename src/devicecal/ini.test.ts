@@ -39,7 +39,7 @@ describe('reading the settings copy', () => {
   ] as const)('%s', async (_n, events, expected) => {
     await device(events.map((e) => ({ ...e })));
     const text = await read();
-    expect(text === undefined ? undefined : JSON.parse(text)).toEqual(expected);
+    expect(text === undefined ? undefined : JSON.parse(text as string)).toEqual(expected);
     expect(iniState.getsyscale_readini_ok).toBe(true);
   });
 
