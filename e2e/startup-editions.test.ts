@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { serve } from '../scripts/serve.mjs';
-import { applied, expectedColumn, firstDayColumn, seed, started, stored, today } from './startup-helpers.ts';
+import { applied, expectedColumn, firstDayColumn, noUpdates, seed, started, stored, today } from './startup-helpers.ts';
 
 const MONDAY_RECORD = '[{"beginweek":1,"hday":"1000001","showlunar":true}]';
 const drawMonth = (page: import('@playwright/test').Page, y: number, m: number) =>
@@ -15,6 +15,8 @@ const drawMonth = (page: import('@playwright/test').Page, y: number, m: number) 
 
 test.describe('editions', () => {
   test.use({ locale: 'zh-TW' });
+  // The built-in festival rules of each edition, before any update replaces the holiday data.
+  test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
   // [edition, path, day that only its own rules name, the name's start]
   const OWN_DAYS: [string, string, [number, number, number], string][] = [
@@ -73,6 +75,7 @@ test('stored settings survive a browser restart with the same profile', async ({
   });
   try {
     let ctx = await launch();
+    await noUpdates(ctx);
     let page = ctx.pages()[0] ?? await ctx.newPage();
     await page.goto('/jp/?test=1');
     await started(page);
@@ -80,6 +83,7 @@ test('stored settings survive a browser restart with the same profile', async ({
     await ctx.close();
 
     ctx = await launch();
+    await noUpdates(ctx);
     page = ctx.pages()[0] ?? await ctx.newPage();
     await page.goto('/jp/?test=1');
     await applied(page);

@@ -1,6 +1,11 @@
 // Shared steps of the start-up browser tests: stored documents written straight into the
 // edition's private folder, and what the drawn month shows.
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** Start-up tests look at what start-up did: the update service stays out of reach. */
+export async function noUpdates(target: Page | BrowserContext): Promise<void> {
+  await target.route('**/update/**', (route) => route.abort());
+}
 
 export type Docs = Record<string, string | number[]>;
 

@@ -1,6 +1,8 @@
 // Start-up in the browser shell: stored documents, their faults, and the start paths.
 import { expect, test } from '@playwright/test';
-import { applied, expectedColumn, firstDayColumn, seed, started, stateOf, stored, today } from './startup-helpers.ts';
+import { applied, expectedColumn, firstDayColumn, noUpdates, seed, started, stateOf, stored, today } from './startup-helpers.ts';
+
+test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
 const MONDAY_RECORD = '[{"beginweek":1,"sysdate":1,"sysdate_all":1,"odate":"0","um1":"0","hday":"1000001","showlunar":true},["0","0101","x"]]';
 
