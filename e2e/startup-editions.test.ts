@@ -53,6 +53,48 @@ test.describe('editions', () => {
     await expect(page.locator('[id="2024_10_10"]')).not.toContainText('國慶');
   });
 
+  test('all with per-country holiday data: the country list and the stored country\'s rules', async ({ page }) => {
+    const uini = {
+      fdd: {
+        my: { name: 'Malaysia', ftv: [['0703*馬來測試日'], [], []], langf: { zh: 1 }, fdd: {} },
+        sg: { name: 'Singapore', ftv: [['0704*新加坡測試日'], [], []], fdd: { 20240705: [1, '新加坡假日'] } },
+      },
+      uutime: Date.now(),
+    };
+    await page.goto('/all/?test=1');
+    await seed(page, 'all', { 'uini.txt': JSON.stringify(uini), 'userdate.txt': '[{"beginweek":0,"um1":"sg","hday":"1000001","showlunar":true}]' });
+    await page.reload();
+    await applied(page);
+    const sel = page.locator('#mset_um1');
+    await expect(sel.locator('option')).toHaveText(['\u3000', 'Malaysia', 'Singapore']);
+    await expect(sel).toHaveValue('sg');
+    await drawMonth(page, 2024, 7);
+    await expect(page.locator('[id="2024_7_4"]')).toContainText('新加坡');
+    await expect(page.locator('[id="2024_7_3"]')).not.toContainText('馬來');
+    await expect(page.locator('[id="2024_7_5"]')).toContainText('新加坡假日');
+  });
+
+  test('page sections marked for an edition show only in that edition', async ({ page }) => {
+    const display = () => page.evaluate(() => {
+      const mine = document.createElement('div');
+      mine.className = 'other ums_tw ums_my';
+      document.body.appendChild(mine);
+      const shown = (sel: string) => [...document.querySelectorAll(sel)].map((e) => getComputedStyle(e).display !== 'none');
+      return { twMy: shown('.ums_tw.ums_my'), all: shown('.ums_all') };
+    });
+    await page.goto('/?test=1');
+    await started(page);
+    const tw = await display();
+    expect(tw.twMy).toEqual([true]);
+    expect(tw.all.length).toBeGreaterThan(0);
+    expect(tw.all.every((v) => !v)).toBe(true);
+    await page.goto('/all/?test=1');
+    await started(page);
+    const all = await display();
+    expect(all.twMy).toEqual([false]);
+    expect(all.all.every((v) => v)).toBe(true);
+  });
+
   test('one edition does not see another edition\'s files', async ({ page }) => {
     const { y, m } = today();
     await page.goto('/?test=1');
