@@ -464,7 +464,6 @@ function guard(): void {
 /** When the pages have loaded: the start without the shell waits two seconds for the shell. */
 export function startOnLoad(): void {
   progressBox();
-  hideEditionSections();
   debugmsg('deviceready');
   setTimeout(() => {
     if (state.readyinit === 0) init();
@@ -479,6 +478,8 @@ export function startOnLoad(): void {
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   prepareShell(state.usermode, ['cus.txt', 'flang.txt', 'uini.txt', 'userdate.txt']);
+  // Sections of other editions never show, not even before the first initialisation.
+  hideEditionSections();
   if (document.readyState === 'complete') startOnLoad();
   else window.addEventListener('load', () => startOnLoad(), { once: true });
 }
