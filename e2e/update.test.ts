@@ -104,7 +104,7 @@ test('all: the button downloads the per-country table; a chosen country shows it
   expect(JSON.parse((await stored(page, 'all', 'uini.txt'))!).fdd.jp.name).toBe('日本 Japan');
 });
 
-const failures: [string, (page: Page) => Promise<void>][] = [
+const failures: [string, (page: Page) => Promise<unknown>][] = [
   ['the service is stopped', (page) => page.route('**/update/**', (r) => r.abort('connectionrefused'))],
   ['the service answers an error', (page) => page.route('**/update/**', (r) => r.fulfill({ status: 500, body: 'oops' }))],
   ['the service answers a web page', (page) => page.route('**/update/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>moved</p>' }))],
