@@ -167,3 +167,20 @@ test('after a first visit the editions open without a network', async ({ browser
     server.close();
   }
 });
+
+test('the calendar asks the browser to keep its storage', async ({ page, context }) => {
+  await noUpdates(context);
+  await page.addInitScript(() => {
+    const w = window as unknown as { persistAsked: number };
+    w.persistAsked = 0;
+    const ask = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function (this: StorageManager) { w.persistAsked++; return ask.call(this); };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
+  await page.goto('/?noshell=1&test=1');
+  await started(page);
+  expect(await asked()).toBe(0);
+  await page.goto('/?test=1');
+  await started(page);
+  await expect.poll(asked).toBe(1);
+});
