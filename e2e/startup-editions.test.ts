@@ -184,3 +184,24 @@ test('the calendar asks the browser to keep its storage', async ({ page, context
   await started(page);
   await expect.poll(asked).toBe(1);
 });
+
+test('every edition is an installable web app of its own', async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ serviceWorkers: 'allow', baseURL });
+  try {
+    await noUpdates(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    for (const where of ['/', '/all/', '/my/', '/sg/', '/jp/']) {
+      await page.goto(where + '?test=1');
+      await started(page);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // Test contexts are private windows, where nothing installs; every other reason counts.
+      expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito'), where).toEqual([]);
+      const scope = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.scope);
+      expect(new URL(scope).pathname).toBe(where);
+    }
+  } finally {
+    await context.close();
+  }
+});
