@@ -25,6 +25,8 @@ export default defineConfig({
     command: `node scripts/serve.mjs --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
+    // The update service answers only tests that ask for it (scripts/update-service.mjs).
+    env: { UPDATE_SERVICE_OPT_IN: '1' },
     timeout: 60_000,
   },
 });

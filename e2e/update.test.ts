@@ -4,7 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { cell, label, openCalendar, show } from './view-helpers.ts';
 import { seed, stored } from './startup-helpers.ts';
 
-test.use({ viewport: { width: 420, height: 800 }, locale: 'zh-TW' });
+// The test server's update service answers only requests that carry this header.
+test.use({ viewport: { width: 420, height: 800 }, locale: 'zh-TW', extraHTTPHeaders: { 'x-update-service': 'on' } });
 
 const REST = 'rgb(255, 221, 255)';
 /** The day card of a day, which shows the holiday remark in full (the grid label is cut to fit). */
@@ -99,7 +100,7 @@ test('all: the button downloads the per-country table; a chosen country shows it
   await page.locator('#mset_ok').click();
   await expect(page.locator('#mset')).toBeHidden();
   await show(page, 2026, 2);
-  expect(await bg(page, 2026, 2, 23)).toBe(REST);
+  await expect.poll(() => bg(page, 2026, 2, 23)).toBe(REST);
   await expect(await cardOf(page, 2026, 2, 23)).toContainText('天皇誕生日');
   expect(JSON.parse((await stored(page, 'all', 'uini.txt'))!).fdd.jp.name).toBe('日本 Japan');
 });

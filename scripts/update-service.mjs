@@ -7,6 +7,12 @@ import path from 'node:path';
 const EDITIONS = new Set(['tw', 'all', 'my', 'sg', 'jp']);
 const PROBE_KEY = '8888';
 
+// The browser tests' server sets UPDATE_SERVICE_OPT_IN=1: it then answers only requests that
+// carry the header below (the update tests send it), so every other test starts without an
+// automatic download that would replace the tables under it; the rest see a service that fails.
+const OPT_IN = process.env.UPDATE_SERVICE_OPT_IN === '1';
+export const OPT_IN_HEADER = 'x-update-service';
+
 /** A request handler for serve.mjs serving the bodies published under `distRoot`/update. */
 export function updateService(distRoot) {
   const dir = path.join(distRoot, 'update');
@@ -16,6 +22,10 @@ export function updateService(distRoot) {
     const headers = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...headers, allow: 'GET, HEAD' }).end();
+      return true;
+    }
+    if (OPT_IN && req.headers[OPT_IN_HEADER] !== 'on') {
+      res.writeHead(503, { ...headers, 'content-type': 'text/plain; charset=utf-8' }).end('update service off for this test');
       return true;
     }
     const edition = m[1];
