@@ -93,7 +93,7 @@ try {
   await page.goto(base + '/?test=1');
   await seed(page);
 
-  const first: number[] = [], done: number[] = [], blank: number[] = [];
+  const first: number[] = [], done: number[] = [], blank: number[] = [], parts: number[][] = [];
   for (let i = 0; i < RUNS + 1; i++) {
     await page.goto(base + '/__blank.html');
     const b = await page.evaluate(async () => {
@@ -103,14 +103,19 @@ try {
     });
     await page.goto(base + '/');
     await page.waitForFunction(() => performance.getEntriesByName('calendar-start-done').length > 0, null, { timeout: 10000 });
-    const [f, s, rows] = await page.evaluate(() => [
-      performance.getEntriesByName('calendar-first-month')[0].startTime,
-      performance.getEntriesByName('calendar-start-done')[0].startTime,
-      document.querySelectorAll('td[id]').length,
-    ]);
+    // (No helper functions inside: the page runs this text as it is.)
+    const [f, s, rows, ...steps] = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return [
+        ...['calendar-first-month', 'calendar-start-done'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
+        document.querySelectorAll('td[id]').length, nav.domInteractive, nav.loadEventEnd,
+        ...['calendar-shell-ready', 'calendar-files-read'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
+      ];
+    });
     if (rows === 0) throw new Error('no month drawn');
     if (i === 0) continue; // warm-up
     first.push(f); done.push(s); blank.push(b);
+    steps.forEach((t, k) => (parts[k] ??= []).push(t));
   }
   const sizes = Object.entries(docs).map(([n, t]) => `${n} ${(Buffer.byteLength(t) / 1024).toFixed(1)} KB`).join(', ');
   const mf = median(first), md = median(done), mb = median(blank);
@@ -119,6 +124,9 @@ try {
   console.log(`  navigation to stored list drawn   ${md.toFixed(1).padStart(8)} ms`);
   console.log(`  blank page of the same server     ${mb.toFixed(1).padStart(8)} ms  (floor)`);
   console.log(`  ratio first month / floor         ${(mf / mb).toFixed(2).padStart(8)} x  (aim: within 3 x)`);
+  const [interactive, load, ready, read] = parts.map(median);
+  console.log(`  where the time goes (medians): page parsed ${interactive.toFixed(0)} ms, loaded ${load.toFixed(0)} ms, `
+    + `shell ready ${ready.toFixed(0)} ms, documents read ${read.toFixed(0)} ms, first month drawn ${mf.toFixed(0)} ms`);
 } finally {
   await browser.close();
   server.closeAllConnections();

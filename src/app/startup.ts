@@ -130,10 +130,15 @@ export function init(): void {
   guarded(() => admob_plus_start(editionBannerUnits()));
 }
 
-function markFirstDrawing(): void {
+/** Marks a point of the start on the page's performance timeline (read by the benchmark). */
+function mark(name: string): void {
   try {
-    performance.mark('calendar-first-month');
+    performance.mark(name);
   } catch { /* no performance marks */ }
+}
+
+function markFirstDrawing(): void {
+  mark('calendar-first-month');
 }
 
 // ---- applying a stored list ----------------------------------------------------------------
@@ -242,9 +247,7 @@ export function runini(text: string | null): boolean {
 }
 
 function markStartDone(): void {
-  try {
-    performance.mark('calendar-start-done');
-  } catch { /* no performance marks */ }
+  mark('calendar-start-done');
 }
 
 // ---- the shell start-up ------------------------------------------------------------------
@@ -280,6 +283,7 @@ const asText = (data: string | ArrayBuffer): string =>
 
 /** Shell start-up, called by the shell's ready event. */
 export function init1(): void {
+  mark('calendar-shell-ready');
   state.readyinit = 1;
   debugmsg('start');
   boot.startDate = new Date();
@@ -433,6 +437,7 @@ function readDeviceCopy(done: (text: string | null) => void): void {
 }
 
 function chooseSettings(): void {
+  mark('calendar-files-read');
   setTimeout(guard, 1500);
   debugmsg('read cale');
   readDeviceCopy((copy) => {
