@@ -203,6 +203,19 @@ describe('the last-change probe of "tw"', () => {
     expect(done).toHaveBeenCalledWith(LABEL);
   });
 
+  it('stores the held record without the custom set when it shares the list in force', () => {
+    // As start-up holds it after reading "uini.txt": the record's list is the list in force.
+    state.cusjs = [{ D1: '2026-03-07', D2: '2026-03-07', T: 'mine', U: '', C: '' }];
+    cusjs2fdate();
+    state.bkuini = { fdd: {}, fdate: state.fdate, uutime: LAST_OK };
+    updateini(2026, 3);
+    http.next().ok('1');
+    const stored = JSON.parse(saved[0][1]);
+    expect(stored.fdate).toEqual(shippedFdate());
+    expect(Object.keys(stored)).toEqual(['fdd', 'fdate', 'uutime']);
+    expect(state.fdate[97]).toMatchObject({ name: '自訂日曆' });
+  });
+
   it('without a held record, a current answer never stops the download', () => {
     state.bkuini = null;
     state.uutime = NOW - 2 * DAY_MS;

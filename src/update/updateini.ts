@@ -5,6 +5,7 @@
 import { state } from '../app/state.ts';
 import { profile } from '../app/editions.ts';
 import type { HttpClient } from '../platform/http.ts';
+import { CUSTOM_POS } from '../days/overlays.ts';
 import { bodyText, ideographicBreaks, leadingInteger, parseRecord } from './record.ts';
 
 export const DAY_MS = 86400000;
@@ -91,12 +92,20 @@ function lastSuccess(): number {
   return typeof t === 'number' && Number.isFinite(t) ? t : 0;
 }
 
+/** The overlay sets as delivered: without the custom set, which is never stored (`cusjs` is),
+ *  and without the empty positions before it. Start-up may hold the list in force itself. */
+function deliveredSets(list: unknown[]): unknown[] {
+  const out = list.slice(0, CUSTOM_POS);
+  while (out.length && out[out.length - 1] == null) out.pop();
+  return out;
+}
+
 function storeHeld(): void {
   const rec = state.bkuini;
   if (!rec) return;
   let text: string;
   try {
-    text = JSON.stringify(rec);
+    text = JSON.stringify(Array.isArray(rec.fdate) ? { ...rec, fdate: deliveredSets(rec.fdate) } : rec);
   } catch {
     return;
   }
