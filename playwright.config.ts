@@ -11,6 +11,8 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   outputDir: process.env.PW_OUT ?? 'test-results',
+  // A throwaway CalDAV server for the CalDAV tests (started only when the run includes them).
+  globalSetup: './scripts/radicale-setup.mjs',
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
     // The built pages install an offline worker; tests that need it allow it in their own context.
