@@ -11,9 +11,10 @@ export type UpdateRecord = Record<string, unknown>;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-// Base64 alphabet and padding; blanks and line breaks (a static host may add a final newline)
-// are allowed around and between the groups.
-const BASE64 = /^[A-Za-z0-9+/\s]*=?=?\s*$/;
+// Base64 alphabet and padding, once blanks and line breaks (a static host may add a final
+// newline) are taken out; one pass over the text, whatever it holds.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const BLANKS = /\s+/g;
 
 /** Every U+3000 becomes "<br>", as line breaks in delivered texts arrive. */
 export const ideographicBreaks = (text: string): string => text.replace(/\u3000/g, '<br>');
@@ -39,7 +40,7 @@ export function usableRecord(v: unknown): v is UpdateRecord {
  */
 export function bodyText(body: unknown): string | null {
   if (typeof body !== 'string' || body.length < 2 || body.length > MAX_UPDATE_BODY) return null;
-  const b64 = body.slice(1);
+  const b64 = body.slice(1).replace(BLANKS, '');
   if (!BASE64.test(b64)) return null;
   const text = base64Decode(b64);
   // The decoder writes U+FFFD for bytes that start no UTF-8 sequence: a damaged body.

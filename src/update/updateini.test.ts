@@ -84,6 +84,15 @@ describe('a download', () => {
     expect(update.onupdate).toBe(0);
   });
 
+  it('takes a body with line breaks, as a static host may serve it', () => {
+    const done = vi.fn();
+    updateini(2026, 3, done);
+    const b = body(record);
+    http.next().ok(b.slice(0, 40) + '\r\n' + b.slice(40) + '\n');
+    expect(done).toHaveBeenCalledWith(LABEL);
+    expect(state.fdd).toEqual(record.fdd);
+  });
+
   it('leaves the overlay sets in force and stores none when the record has no fdate', () => {
     const sets = state.fdate;
     updateini(2026, 3);
@@ -129,6 +138,7 @@ describe('a failed exchange', () => {
     ['the body is empty', () => http.next().ok('')],
     ['the body misses its first character', () => http.next().ok(valid.slice(1))],
     ['the body is too large', () => http.next().ok('U' + 'A'.repeat(MAX_UPDATE_BODY))],
+    ['the body is blanks and one stray character', () => http.next().ok('U' + ' '.repeat(MAX_UPDATE_BODY - 2) + '!')],
     ['the body is a web page', () => http.next().ok('<!doctype html><html><body>not found</body></html>')],
     ['the Base64 text is not UTF-8', () => http.next().ok('U' + btoa('\xff\xfe{}'))],
     ['the text is not JSON', () => http.next().ok('U' + base64Encode('{"fdd":'))],
