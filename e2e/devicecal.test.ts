@@ -50,10 +50,21 @@ test('an event added through the dialog shows in the grid, in the card and in th
   await expect(page.locator('#syscale_agenda')).toBeHidden();
 });
 
-test('the dialog refuses an empty title and an end before the start, and keeps its values', async ({ page }) => {
+test('the dialog speaks the language, picks dates, refuses an empty title and an end before the start, and keeps its values', async ({ page }) => {
   await openCalendar(page);
   await openSettings(page);
   await openAddDialog(page);
+  const labels = ['sysdate_title', 'sysdate_ymd1'].map((id) => page.locator(`label[for="${id}"]`));
+  await expect(labels[0]).toHaveText('Title');
+  await expect(labels[1]).toHaveText('Date');
+  await expect(page.locator('#sysdate_to')).toHaveText('To');
+  await expect(page.locator('#sysdate_ok')).toHaveText(/^\s*Add\s*$/);
+  await expect(page.locator('#sysdate_cancel')).toHaveText('Cancel');
+  // The calendar selector stays hidden outside the Android shell.
+  await expect(page.locator('#sysdate_selid')).toBeHidden();
+  await page.locator('#sysdate_ymd2').click();
+  await page.locator('.air-datepicker.-active- .air-datepicker-cell.-day-:not(.-other-month-)').nth(9).click();
+  await expect(page.locator('#sysdate_ymd2')).toHaveValue(/^\d{4}-\d{2}-10$/);
   await fillEvent(page, '', [ymd(Y, M, D), '10', '0'], [ymd(Y, M, D), '10', '0']);
   await page.locator('#sysdate_ok').click();
   await expect(page.locator('#malert_txt')).toHaveText('Please enter a title');
