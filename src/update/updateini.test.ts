@@ -251,6 +251,14 @@ describe('the last-change probe of "tw"', () => {
     expect(state.uutime).toBe(clock);
   });
 
+  it('downloads once when the probe is answered twice', () => {
+    updateini(2026, 3);
+    const probe = http.next();
+    probe.ok('0');
+    probe.ok('0');
+    expect(http.log).toHaveLength(2);
+  });
+
   it('treats a failed probe as a failed exchange', () => {
     const done = vi.fn();
     updateini(2026, 3, done);

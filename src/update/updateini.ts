@@ -171,16 +171,23 @@ export function updateini(year: number, month: number, done?: (label: string | n
     });
   };
   const ask = (key: string, ok: (body: string) => void) => {
+    // Each request is answered once: a second answer of the probe must not start a second download.
+    let answered = false;
+    const first = () => {
+      if (answered || finished) return false;
+      answered = true;
+      return true;
+    };
     try {
       deps.http.get(deps.endpoint(), { key }, (body) => {
-        if (finished) return;
+        if (!first()) return;
         try {
           ok(body);
         } catch (e) {
           console.error(e);
           failed();
         }
-      }, () => { if (!finished) failed(); });
+      }, () => { if (first()) failed(); });
     } catch (e) {
       console.error(e);
       failed();
