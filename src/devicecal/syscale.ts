@@ -136,6 +136,24 @@ export function getsyscale(y: number, m: number, done: (sysdd: SysddEntry[] | nu
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The entries of each day, in list order, made once per list read. */
+const byDay = new WeakMap<SysddEntry[], Map<number, SysddEntry[]>>();
+const dayKey = (y: number, m0: number, d: number) => (y * 12 + m0) * 32 + d;
+
+function entriesOf(list: SysddEntry[], y: number, m0: number, d: number): SysddEntry[] {
+  let idx = byDay.get(list);
+  if (!idx) {
+    idx = new Map();
+    for (const e of list) {
+      const k = dayKey(e.y, e.m, e.d);
+      const day = idx.get(k);
+      if (day) day.push(e); else idx.set(k, [e]);
+    }
+    byDay.set(list, idx);
+  }
+  return idx.get(dayKey(y, m0, d)) ?? [];
+}
+
 /** The day's event markup (month 0 to 11), or null. A blank at position 5 marks own timed events. */
 export function issysdd(y: number, m0: number, d: number): string | null {
   const ini = state.sysini as Partial<Sysini> | null;
@@ -146,7 +164,7 @@ export function issysdd(y: number, m0: number, d: number): string | null {
   const items: string[] = [];
   let shown = '';
   let own = false;
-  for (const e of list) {
+  for (const e of entriesOf(list, y, m0, d)) {
     if (e.y !== y || e.m !== m0 || e.d !== d || e.title === hidden) continue;
     const mine = e.title.charAt(0) === ' ';
     if (!all && !mine) continue;
