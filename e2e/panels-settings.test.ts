@@ -234,13 +234,26 @@ test.describe('About panel', () => {
     await expect(page.locator('#mmenu')).toBeVisible();
     await expect(page.locator('#mmenu_help')).toHaveText('指示');
     await expect(page.locator('#mmenu_txt .mmenu_features')).toHaveText('機能');
-    // The tw edition lists all thirteen features, its three introduction paragraphs and its social page.
+    // The tw edition lists all thirteen features and its three introduction paragraphs; this
+    // build names no social page, so none is linked.
     await expect(page.locator('#mmenu_txt .mmenu_list li')).toHaveCount(13);
     await expect(page.locator('#mmenu_txt .mmenu_intro')).toHaveCount(3);
-    await expect(page.locator('#mmenu_txt .mmenu_social')).toHaveCount(1);
+    await expect(page.locator('#mmenu_txt .mmenu_social')).toHaveCount(0);
     await expect(page.locator('#mmenu_txt .mmenu_ios')).toHaveCount(0);
     await page.locator('#mmenu_txt .mmenu_closing').click();
     await expect(page.locator('#mmenu')).toBeHidden();
+  });
+
+  test('the instructions button opens the shipped help page of the language', async ({ page, context }) => {
+    await store(page, 'flang.txt', '{"LANG":"ja"}');
+    await page.reload();
+    await openCalendar(page);
+    await openSettings(page);
+    await page.locator('#mset_about').click();
+    const [help] = await Promise.all([context.waitForEvent('page'), page.locator('#mmenu_help').click()]);
+    await help.waitForLoadState();
+    expect(new URL(help.url()).pathname).toBe('/help/ja.html');
+    await expect(help.locator('h1')).toHaveText('万年暦 使い方');
   });
 
   test('a language without a block shows the English one, with its own button label', async ({ page }) => {
@@ -257,7 +270,7 @@ test.describe('About panel', () => {
 
 test.describe('editions', () => {
   for (const [edition, intro, features, social, country] of [
-    ['all', 1, 9, 0, true], ['jp', 1, 9, 0, false], ['my', 1, 9, 1, false],
+    ['all', 1, 9, 0, true], ['jp', 1, 9, 0, false], ['my', 1, 9, 0, false],
   ] as const) {
     test(`${edition}: About text and country row`, async ({ page }) => {
       await openCalendar(page, `${edition}/?test=1`);
@@ -268,7 +281,7 @@ test.describe('editions', () => {
       await expect(page.locator('#mmenu_txt .mmenu_intro')).toHaveCount(intro);
       await expect(page.locator('#mmenu_txt .mmenu_list li')).toHaveCount(features);
       await expect(page.locator('#mmenu_txt .mmenu_social')).toHaveCount(social);
-      await expect(page.locator('#mmenu_txt .mmenu_web')).toHaveAttribute('href', /^https:\/\//);
+      await expect(page.locator('#mmenu_txt .mmenu_web')).toHaveAttribute('href', new RegExp(`^http://127\\.0\\.0\\.1:\\d+/${edition}/$`));
     });
   }
 });

@@ -25,27 +25,36 @@ export const HELP_LABEL: Record<string, string> = {
   pt: 'Instrução', it: 'istruzione', de: 'Anweisung', nl: 'Instructie', ja: '指示', ko: '지시 사항',
 };
 
+/** Settings of the build: VITE_ABOUT_WEBSITE and VITE_ABOUT_SOCIAL_<EDITION> (empty: no link). */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
 /** Addresses opened from the About panel. */
 export const ABOUT_LINKS = {
-  /** Help pages: one for zh and cn, one for ja, one for every other language. */
-  help: {
-    zh: 'https://calendar.example.com/help/zh/',
-    ja: 'https://calendar.example.com/help/ja/',
-    other: 'https://calendar.example.com/help/en/',
-  },
-  website: 'https://calendar.example.com/',
+  /** Help pages shipped with each edition: one for zh and cn, one for ja, one for every other language. */
+  help: { zh: 'help/zh.html', ja: 'help/ja.html', other: 'help/en.html' },
+  /** The calendar's web site; by default the calendar's own start page. */
+  website: env.VITE_ABOUT_WEBSITE ?? '',
   /** Social-network page per edition; editions without one show no link. */
   social: {
-    tw: 'https://social.example.com/calendar.tw',
-    my: 'https://social.example.com/calendar.my',
-    sg: 'https://social.example.com/calendar.sg',
-  } as Partial<Record<Edition, string>>,
+    tw: env.VITE_ABOUT_SOCIAL_TW, my: env.VITE_ABOUT_SOCIAL_MY, sg: env.VITE_ABOUT_SOCIAL_SG,
+  } as Partial<Record<Edition, string | undefined>>,
 };
 
+/** An address of the About panel as an absolute address: relative ones lie beside the page. */
+function absolute(address: string): string {
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://127.0.0.1/';
+  return new URL(address, base).href;
+}
+
 export function helpAddress(lang: string): string {
-  if (lang === 'zh' || lang === 'cn') return ABOUT_LINKS.help.zh;
-  if (lang === 'ja') return ABOUT_LINKS.help.ja;
-  return ABOUT_LINKS.help.other;
+  if (lang === 'zh' || lang === 'cn') return absolute(ABOUT_LINKS.help.zh);
+  if (lang === 'ja') return absolute(ABOUT_LINKS.help.ja);
+  return absolute(ABOUT_LINKS.help.other);
+}
+
+/** The web site's address (the calendar's own start page unless the build names one). */
+export function websiteAddress(): string {
+  return absolute(ABOUT_LINKS.website || './');
 }
 
 const zh: AboutBlock = {

@@ -3,7 +3,7 @@ import { usermode, type Edition } from '../app/usermode.ts';
 import { runLinkAction } from '../ui/links.ts';
 import { $, h, show } from './dom.ts';
 import { isPlatformIOS } from './deps.ts';
-import { ABOUT_LINKS, aboutBlock, HELP_LABEL, helpAddress } from './about-texts.ts';
+import { ABOUT_LINKS, aboutBlock, HELP_LABEL, helpAddress, websiteAddress } from './about-texts.ts';
 
 /** The text of the About panel for a language and edition. */
 export function aboutContent(lang: string, edition: Edition, ios: boolean): HTMLElement {
@@ -25,7 +25,7 @@ export function aboutContent(lang: string, edition: Edition, ios: boolean): HTML
     ios ? h('div', { cls: 'mmenu_ios' }, h('p', { text: b.iosHeading }),
       h('ol', {}, ...b.iosSteps.map((s) => h('li', { text: s })))) : null,
     h('p', { cls: 'mmenu_links' },
-      link(ABOUT_LINKS.website, b.website, 'mmenu_web'),
+      link(websiteAddress(), b.website, 'mmenu_web'),
       social ? ' ' : null,
       social ? link(social, b.social, 'mmenu_social') : null),
     h('p', { cls: 'mmenu_closing', text: b.closing }));
