@@ -105,6 +105,23 @@ test('all: the button downloads the per-country table; a chosen country shows it
   expect(JSON.parse((await stored(page, 'all', 'uini.txt'))!).fdd.jp.name).toBe('日本 Japan');
 });
 
+const singleCountry: [edition: string, y: number, m: number, d: number, remark: string][] = [
+  ['my', 2026, 5, 27, '哈芝节'],
+  ['sg', 2026, 4, 3, '耶稣受难日'],
+  ['jp', 2026, 2, 23, '天皇誕生日'],
+];
+
+for (const [edition, y, m, d, remark] of singleCountry) {
+  test(`${edition}: the button downloads the edition's own table`, async ({ page }) => {
+    await startUpdatedDaysAgo(page, `${edition}/`, edition);
+    await show(page, y, m);
+    expect(await bg(page, y, m, d)).not.toBe(REST);
+    expect(await pressUpdate(page)).toBe('資料更新成功<br>' + await todayText(page));
+    await expect.poll(() => bg(page, y, m, d)).toBe(REST);
+    await expect(await cardOf(page, y, m, d)).toContainText(remark);
+  });
+}
+
 const failures: [string, (page: Page) => Promise<unknown>][] = [
   ['the service is stopped', (page) => page.route('**/update/**', (r) => r.abort('connectionrefused'))],
   ['the service answers an error', (page) => page.route('**/update/**', (r) => r.fulfill({ status: 500, body: 'oops' }))],
