@@ -1,5 +1,5 @@
-// The update button against the local update service: downloads in "tw" and "all", the stored
-// update record after a reload, and failures that change nothing.
+// The update button against the local update service in every edition, the automatic update
+// of a first start, the stored update record after a reload, and failures that change nothing.
 import { expect, test, type Page } from '@playwright/test';
 import { cell, label, openCalendar, show } from './view-helpers.ts';
 import { seed, stored } from './startup-helpers.ts';
