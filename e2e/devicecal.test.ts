@@ -94,6 +94,11 @@ test('a confirmed setting goes to the hidden event, which wins over a different 
   const list = decodeNotes(ev.message) as [{ beginweek: number; initime: number }];
   expect(list[0].beginweek).toBe(1);
   expect(list[0].initime).toBeGreaterThan(Date.now() - 60_000);
+  // Confirming again without a change leaves the stored copy as it is.
+  await openSettings(page);
+  await pressOk(page);
+  await page.waitForTimeout(300);
+  expect((await localEvents(page)).filter((e) => e.title === 'vurelday_ini').map((e) => e.message)).toEqual([ev.message]);
 
   const local = JSON.stringify([{ beginweek: 0, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true }]);
   await store(page, 'userdate.txt', local);

@@ -80,13 +80,15 @@ describe('saving the settings copy', () => {
     expect(create.op).toBe('create');
     expect(create.args.slice(0, 2)).toEqual(['vurelday_ini', 'vurelday_loc']);
     expect((create.args[5] as { calendarId: string }).calendarId).toBe('home');
-    const initime = (list[0] as { initime: number }).initime;
-    expect(initime).toBeGreaterThanOrEqual(before);
-    expect(JSON.parse(base64Decode((create.args[2] as string).slice(1)))).toEqual(list);
+    const saved = JSON.parse(base64Decode((create.args[2] as string).slice(1))) as [{ initime: number }, ...unknown[]];
+    expect(saved[0].initime).toBeGreaterThanOrEqual(before);
+    expect(saved).toEqual([{ beginweek: 0, initime: saved[0].initime }, ['0', '0101', 'x']]);
+    // The record in force is left as confirmed.
+    expect(list[0]).toEqual({ beginweek: 0 });
     expect(cal.events.map((e) => e.title)).toEqual(['other_ini', 'vurelday_ini']);
     // A second device reads what the first saved.
     iniState.getsyscale_readini_ok = false;
-    expect(JSON.parse((await read())!)).toEqual(list);
+    expect(JSON.parse((await read())!)).toEqual(saved);
   });
 
   it('still creates when the deletion fails, and reports a failed creation as nothing written', async () => {

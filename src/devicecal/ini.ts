@@ -45,9 +45,12 @@ export function getsyscale_saveini(list: unknown[], done: (ok: true | null) => v
   const create = () => {
     const options = svc.getCalendarOptions();
     options.calendarId = chosen.syscale_id;
+    // The stored copy carries the time of saving; the record in force stays as confirmed, so
+    // confirming again without a change still compares equal and writes nothing.
     const head = list[0];
-    if (head && typeof head === 'object') (head as { initime?: number }).initime = Date.now();
-    const notes = 'e' + base64Encode(JSON.stringify(list));
+    const copy = head && typeof head === 'object' && !Array.isArray(head)
+      ? [{ ...(head as object), initime: Date.now() }, ...list.slice(1)] : list;
+    const notes = 'e' + base64Encode(JSON.stringify(copy));
     try {
       svc.createEventWithOptions(ev.title, ev.location, notes, ev.d1, ev.d2, options, () => done(true), () => done(null));
     } catch {
