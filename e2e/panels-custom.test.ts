@@ -197,9 +197,14 @@ test('OK keeps the entries in "cus.txt" and the custom overlay shows them', asyn
   await add(page, '2031-05-10', '2031-05-12', '東京 & trip', 'https://example.org/');
   await page.locator('#cus_ok').click();
   await expect(page.locator('#mset_setcustom')).toBeHidden();
-  const b64 = await stored(page, 'cus.txt');
-  const decoded = await page.evaluate((s) => new TextDecoder().decode(Uint8Array.from(atob(s!), (c) => c.charCodeAt(0))), b64);
-  expect(JSON.parse(decoded)).toEqual([
+  // The write finishes after the panel closes.
+  const decoded = async () => {
+    const b64 = await stored(page, 'cus.txt');
+    if (!b64) return null;
+    const text = await page.evaluate((s) => new TextDecoder().decode(Uint8Array.from(atob(s), (c) => c.charCodeAt(0))), b64);
+    try { return JSON.parse(text) as unknown; } catch { return null; }
+  };
+  await expect.poll(decoded).toEqual([
     { D1: '2031-05-10', D2: '2031-05-12', T: '東京 &amp; trip', U: 'https://example.org/', C: '#87ff87' }]);
 
   await pressOk(page);

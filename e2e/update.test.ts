@@ -67,8 +67,9 @@ test('tw: the button downloads, shows the date, draws the new holidays and store
   expect(asked[1]).toMatch(/^\?key=\d{8}$/);
   expect(await page.locator('#update_date').textContent()).toBe(await todayText(page));
   // The redraw shows the month drawn last with the delivered table.
-  expect(await bg(page, 2026, 12, 25)).toBe(REST);
+  await expect.poll(() => bg(page, 2026, 12, 25)).toBe(REST);
   await expect(await cardOf(page, 2026, 12, 25)).toContainText('行憲紀念日');
+  await expect.poll(async () => (await stored(page, 'tw', 'uini.txt')) ?? '').toContain('"20261225"');
   const held = JSON.parse((await stored(page, 'tw', 'uini.txt'))!);
   expect(held.fdd['20261225']).toEqual([1, '行憲紀念日^^Constitution Day']);
   expect(held.fdate).toHaveLength(6);
