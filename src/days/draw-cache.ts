@@ -14,26 +14,41 @@ export interface DayClass {
 /** Day classes by day number: the days near the first one in an array, any others in a map. */
 export class DayTable {
   private base = NaN;
-  private readonly near: (DayClass | undefined)[] = new Array(1024);
+  private readonly near: (DayClass | undefined)[] = [];
   private readonly far = new Map<number, DayClass>();
 
   get(z: number): DayClass | undefined {
     const i = z - this.base;
-    return i >= 0 && i < 1024 ? this.near[i] : this.far.get(z);
+    return i >= 0 && i < NEAR ? this.near[i] : this.far.get(z);
   }
 
   set(z: number, v: DayClass): void {
-    if (Number.isNaN(this.base)) this.base = z - 512;
+    if (Number.isNaN(this.base)) this.base = z - NEAR / 2;
     const i = z - this.base;
-    if (i >= 0 && i < 1024) this.near[i] = v;
+    if (i >= 0 && i < NEAR) this.near[i] = v;
     else this.far.set(z, v);
   }
 }
+const NEAR = 512;
 
 let depth = 0;
 let generation = 0;
 let days: DayTable | null = null;
-let memo: Map<string, unknown> | null = null;
+let memo: DrawMemo | null = null;
+
+/** Values derived from the inputs, kept for one drawing (each filled by its reader on first need). */
+export class DrawMemo {
+  /** The flat holiday table in force (null: none). */
+  table: Record<string, unknown> | null | undefined = undefined;
+  /** The first day override of each day key. */
+  overrides: Map<string, unknown> | undefined = undefined;
+  /** The reminder rows, read for matching. */
+  reminders: unknown[] | undefined = undefined;
+  /** Per month (y * 12 + m): the reminder rows that can match in it. */
+  months: Map<number, unknown> | undefined = undefined;
+  /** The festival rules have been compared with those of the kept red marks. */
+  rulesChecked = false;
+}
 let inputs: Inputs | null = null;
 
 // What a classification reads; a change of any of them empties the cache. (The festival
@@ -66,7 +81,7 @@ function sameInputs(): boolean {
 export function beginDrawCache(): void {
   if (depth++ > 0) return;
   days = new DayTable();
-  memo = new Map();
+  memo = new DrawMemo();
   inputs = currentInputs();
   const gen = ++generation;
   queueMicrotask(() => {
@@ -102,7 +117,7 @@ function open(): boolean {
   if (!days) return false;
   if (!sameInputs()) {
     days = new DayTable();
-    memo = new Map();
+    memo = new DrawMemo();
     inputs = currentInputs();
   }
   return true;
@@ -114,6 +129,6 @@ export function dayCache(): DayTable | null {
 }
 
 /** Values derived from the inputs for the open cache (rows read, tables chosen), or null. */
-export function drawMemo(): Map<string, unknown> | null {
+export function drawMemo(): DrawMemo | null {
   return open() ? memo : null;
 }

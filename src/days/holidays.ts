@@ -1,9 +1,9 @@
 // Rest-day classification: the festival red mark, the weekly rest pattern, the holiday table
 // and the user's single-day overrides, each later input able to overrule the earlier ones.
 import { state } from '../app/state.ts';
-import { cc } from '../engine/calendar-converter.ts';
+import { cc, type FestivalRules } from '../engine/calendar-converter.ts';
 import { civilDate, dayNumber, localDate, weekday } from './civil.ts';
-import { dayCache, drawMemo, type DayClass, type DayTable } from './draw-cache.ts';
+import { dayCache, drawMemo, type DayClass, type DayTable, type DrawMemo } from './draw-cache.ts';
 import { remarkContent } from './remark.ts';
 import { isOverrideRule, readRule } from './rule.ts';
 
@@ -42,11 +42,10 @@ export function isFlatTable(fdd: Record<string, unknown>): boolean {
 const flatness = new WeakMap<object, boolean>();
 
 /** The flat table that applies: the override's member, else the edition's, else the table itself. */
-function flatTable(memo: Map<string, unknown> | null): Record<string, unknown> | null {
+function flatTable(memo: DrawMemo | null): Record<string, unknown> | null {
   if (!memo) return chooseTable();
-  let t = memo.get('table') as Record<string, unknown> | null | undefined;
-  if (t === undefined) memo.set('table', (t = chooseTable()));
-  return t;
+  if (memo.table === undefined) memo.table = chooseTable();
+  return memo.table;
 }
 
 function chooseTable(): Record<string, unknown> | null {
@@ -110,45 +109,79 @@ function overrideKey(row: unknown): string | null {
   return isOverrideRule(p) ? p.groups[0]! : null;
 }
 
-/** The first override row of a day (day key `key`), in stored order. */
-function override(key: string, memo: Map<string, unknown> | null): Override | undefined {
+/** The first override row of day y-m-d, in stored order. */
+function override(y: number, m: number, d: number, memo: DrawMemo | null): Override | undefined {
   const rows = state.userdd;
   if (!Array.isArray(rows) || rows.length < 2) return undefined;
   if (!memo) {
+    const key = gdd(y, m, d);
     for (let i = 1; i < rows.length; i++) if (overrideKey(rows[i]) === key) return readOverride(rows[i] as unknown[]);
     return undefined;
   }
   // In a drawing the rows are read once into a map of each day's first override.
-  let map = memo.get('overrides') as Map<string, Override> | undefined;
+  let map = memo.overrides as Map<string, Override> | undefined;
   if (!map) {
     map = new Map();
     for (let i = 1; i < rows.length; i++) {
       const k = overrideKey(rows[i]);
       if (k !== null && !map.has(k)) map.set(k, readOverride(rows[i] as unknown[]));
     }
-    memo.set('overrides', map);
+    memo.overrides = map;
   }
-  return map.size === 0 ? undefined : map.get(key);
+  return map.size === 0 ? undefined : map.get(gdd(y, m, d));
 }
 
 type SolarDay = (y: number, m: number, d: number) => { red: string };
 
 /** The festival red mark of a day (the converter's date-number entry, where it has one, skips the local Date). */
-function redMark(y: number, m: number, d: number): string {
+function convertRed(y: number, m: number, d: number): string {
   const solarDay = (cc as unknown as { solarDay?: SolarDay }).solarDay;
   return typeof solarDay === 'function' ? solarDay.call(cc, y, m, d).red : cc.solar2lunar(localDate(y, m, d)).red;
 }
 
-function classify(z: number, memo: Map<string, unknown> | null): DayClass {
+// A red mark depends on nothing but the date and the festival rules, so in drawings the marks
+// are kept from one drawing to the next while the rules stay the same (each drawing compares
+// the rules in force with those the kept marks came from).
+const reds = new Map<number, string>();
+let redRules: FestivalRules = [[], [], []];
+
+function sameRules(a: FestivalRules, b: FestivalRules): boolean {
+  for (let k = 0; k < 3; k++) {
+    const x = a[k]!;
+    const y = b[k]!;
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  }
+  return true;
+}
+
+function redMark(z: number, y: number, m: number, d: number, memo: DrawMemo | null): string {
+  if (!memo) return convertRed(y, m, d);
+  if (!memo.rulesChecked) {
+    const rules = cc.getFtv();
+    if (!sameRules(rules, redRules) || reds.size > 100000) {
+      reds.clear();
+      redRules = rules;
+    }
+    memo.rulesChecked = true;
+  }
+  let red = reds.get(z);
+  if (red === undefined) reds.set(z, (red = convertRed(y, m, d)));
+  return red;
+}
+
+// Results without remark are shared: most days have none.
+const PLAIN: readonly DayClass[] = [{ cls: 0, rem: '' }, { cls: 1, rem: '' }, { cls: 2, rem: '' }];
+
+function classify(z: number, memo: DrawMemo | null): DayClass {
   const [y, m, d] = civilDate(z);
-  const key = gdd(y, m, d);
   let rem = '';
   let cls: 0 | 1 | 2 | null = null;
 
   const table = flatTable(memo);
   // Day keys are digits only, so no inherited member can answer for one. An eight-digit key
   // is an array index, found faster by its number.
-  let v = table ? table[y >= 1000 && y <= 9999 ? y * 10000 + m * 100 + d : key] : undefined;
+  let v = table ? table[y >= 1000 && y <= 9999 ? (y * 10000 + m * 100 + d) | 0 : gdd(y, m, d)] : undefined;
   if (v !== undefined) {
     if (Array.isArray(v)) {
       rem = remarkText(v[1]);
@@ -160,7 +193,7 @@ function classify(z: number, memo: Map<string, unknown> | null): DayClass {
     else if (c === -1) cls = 0;
   }
 
-  const o = override(key, memo);
+  const o = override(y, m, d, memo);
   if (o) {
     if (o.digit === '1') cls = 1;
     else if (o.digit === '0') cls = 0;
@@ -169,8 +202,8 @@ function classify(z: number, memo: Map<string, unknown> | null): DayClass {
 
   // The red mark and the weekly pattern count only where neither the table nor an override
   // decided; the pattern is looked at first since it needs no conversion.
-  if (cls === null) cls = patternRest(z, d) || redMark(y, m, d) === '*' ? 1 : 0;
-  return { cls, rem };
+  if (cls === null) cls = patternRest(z, d) || redMark(z, y, m, d, memo) === '*' ? 1 : 0;
+  return rem === '' ? PLAIN[cls]! : { cls, rem };
 }
 
 /** Day class of a local calendar date: 0 working, 1 rest, 2 partial rest; sets state.isholiday_rem. */
@@ -192,7 +225,7 @@ export function classifyDay(z: number): 0 | 1 | 2 {
 }
 
 /** The class and remark of day z through an open drawing cache (state.isholiday_rem untouched). */
-export function classifyIn(z: number, cache: DayTable, memo: Map<string, unknown> | null): DayClass {
+export function classifyIn(z: number, cache: DayTable, memo: DrawMemo | null): DayClass {
   let r = cache.get(z);
   if (!r) cache.set(z, (r = classify(z, memo)));
   return r;

@@ -4,7 +4,7 @@ import { state } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
 import { civilDate, dayNumber, isRealDate, localDate } from './civil.ts';
-import { dayCache, drawMemo, type DayTable } from './draw-cache.ts';
+import { dayCache, drawMemo, type DayTable, type DrawMemo } from './draw-cache.ts';
 import { classifyDay, classifyIn, gdd } from './holidays.ts';
 import { remarkParts } from './remark.ts';
 import { isOverrideShaped, readRule } from './rule.ts';
@@ -96,7 +96,7 @@ class WorkRun {
     readonly start: number,
     readonly n: number,
     private readonly cache: DayTable,
-    private readonly memo: Map<string, unknown> | null,
+    private readonly memo: DrawMemo | null,
   ) {}
 
   private extend(): void {
@@ -154,6 +154,8 @@ type Form = (typeof Form)[keyof typeof Form];
 
 /** A row read for matching, with its normalised remark split where a progress mark goes. */
 class Reader {
+  /** The drawing (its memo) that the walks below belong to. */
+  drawing: DrawMemo | null = null;
   /** In a drawing: the working-day walk of the start used last, and the others by start. */
   run: WorkRun | null = null;
   runs: Map<number, WorkRun> | null = null;
@@ -224,10 +226,25 @@ function readRow(row: unknown): Reader | null {
   );
 }
 
+// Reading a row is pure, and the same rows come back at every drawing: readers are kept by
+// row text. Two equal rows share one reader, and so their walks, which are the same.
+const readerCache = new Map<string, Reader | null>();
+
 function readRows(rows: unknown[]): Reader[] {
   const out: Reader[] = [];
   for (let i = 1; i < rows.length; i++) {
-    const r = readRow(rows[i]);
+    const row = rows[i];
+    let r: Reader | null;
+    if (Array.isArray(row) && typeof row[0] === 'string' && typeof row[1] === 'string' && typeof row[2] === 'string') {
+      const key = row[0] + '\u0000' + row[1] + '\u0000' + row[2];
+      r = readerCache.get(key) ?? null;
+      if (r === null && !readerCache.has(key)) {
+        if (readerCache.size >= 2000) readerCache.clear();
+        readerCache.set(key, (r = readRow(row)));
+      }
+    } else {
+      r = readRow(row);
+    }
     if (r) out.push(r);
   }
   return out;
@@ -246,7 +263,13 @@ function shortStart(r: Reader, y: number, m: number): number {
 }
 
 /** The walk of a working-day row from a start, kept for the drawing. */
-function runOf(r: Reader, start: number, cache: DayTable, memo: Map<string, unknown> | null): WorkRun {
+function runOf(r: Reader, start: number, cache: DayTable, memo: DrawMemo | null): WorkRun {
+  if (r.drawing !== memo) {
+    // walks of an earlier drawing
+    r.drawing = memo;
+    r.run = null;
+    r.runs = null;
+  }
   if (r.run && r.run.start === start) return r.run;
   const runs = (r.runs ??= new Map());
   let run = runs.get(start);
@@ -254,11 +277,66 @@ function runOf(r: Reader, start: number, cache: DayTable, memo: Map<string, unkn
   return (r.run = run);
 }
 
+/** In a drawing: the rows that can match some day of one month, and the month's last working-day row. */
+interface MonthPlan {
+  readers: Reader[];
+  /** The last working-day row with a start for the month: its walk leaves the shared remark. */
+  last: Reader | null;
+  lastStart: number;
+}
+
+function planMonth(all: Reader[], y: number, m: number): MonthPlan {
+  const first = dayNumber(y, m, 1);
+  const end = dayNumber(y, m + 1, 1) - 1;
+  const overlaps = (lo: number, hi: number) => lo <= end && hi >= first;
+  const readers: Reader[] = [];
+  let last: Reader | null = null;
+  let lastStart = 0;
+  for (const r of all) {
+    let keep = true;
+    switch (r.form) {
+      case Form.Once:
+        keep = overlaps(r.start, r.start);
+        break;
+      case Form.Every:
+        keep = overlaps(r.start, r.times > 0 ? r.start + r.times * r.interval + r.n : Infinity);
+        break;
+      case Form.Days:
+        keep = overlaps(r.start, r.start + r.n - 1);
+        break;
+      case Form.WorkDays:
+        last = r;
+        lastStart = r.start;
+        keep = overlaps(r.start, r.start + WORK_WALK_DAYS - 1);
+        break;
+      case Form.ShortWorkDays: {
+        const start = shortStart(r, y, m);
+        keep = start !== NO_DAY;
+        if (keep) {
+          last = r;
+          lastStart = start;
+          keep = overlaps(start, start + WORK_WALK_DAYS - 1);
+        }
+        break;
+      }
+      case Form.Suffix:
+        if (!r.lunar && r.digits === 4) keep = Math.floor(r.num / 100) === m;
+        break;
+      case Form.SuffixDays:
+        if (!r.lunar && r.digits === 4) keep = r.num <= m * 100 + 31 && r.num + r.n - 1 >= m * 100 + 1;
+        break;
+    }
+    if (keep) readers.push(r);
+  }
+  return { readers, last, lastStart };
+}
+
 /** A key YYYYMMDD as a number, and its length in digits as gdd writes it. */
 function keyNumber(y: number, m: number, d: number): number {
-  return y * 10000 + m * 100 + d;
+  return (y * 10000 + m * 100 + d) | 0; // a small integer: the key's last digits come by integer remainder
 }
 function keyLength(y: number): number {
+  if (y >= 1000 && y <= 9999) return 8;
   return String(y).length < 4 ? 4 : String(y).length + 4;
 }
 
@@ -272,23 +350,26 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
   const cache = dayCache();
   const memo = cache ? drawMemo() : null;
   let readers: Reader[];
+  let plan: MonthPlan | null = null;
   if (cache && memo) {
-    // In a drawing the rows are read once and the working-day walks are remembered.
-    let cached = memo.get('reminders') as Reader[] | undefined;
-    if (!cached) memo.set('reminders', (cached = readRows(rows)));
-    readers = cached;
+    // In a drawing the rows are read once, sorted out per month, and the working-day walks
+    // are remembered.
+    const all = (memo.reminders ??= readRows(rows)) as Reader[];
+    const months = (memo.months ??= new Map<number, unknown>()) as Map<number, MonthPlan>;
+    plan = months.get(y * 12 + m) ?? null;
+    if (!plan) months.set(y * 12 + m, (plan = planMonth(all, y, m)));
+    readers = plan.readers;
+    if (readers.length === 0 && !plan.last) return '';
   } else {
     readers = readRows(rows);
+    if (readers.length === 0) return '';
   }
-  if (readers.length === 0) return '';
 
   const gKey = keyNumber(y, m, d);
   const gLen = keyLength(y);
   let lKey = -1; // lunar key, read on first need; 0 when the day has no lunar date
   let lLen = 8;
   let cls = -1; // the shown day's class, on first need
-  let lastWork = -1; // drawing: the last working-day row looked at, and its start
-  let lastStart = 0;
   let out = '';
 
   for (let i = 0; i < readers.length; i++) {
@@ -314,6 +395,7 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
       case Form.SuffixDays: {
         let key = gKey;
         let len = gLen;
+        let mmdd = m * 100 + d;
         if (r.lunar) {
           if (lKey < 0) {
             const l = day ?? cc.solar2lunar(localDate(y, m, d));
@@ -323,9 +405,11 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
           if (lKey === 0) break;
           key = lKey;
           len = lLen;
+          mmdd = lKey - ((lKey / 10000) | 0) * 10000;
         }
         if (r.digits > len) break;
-        const x = key % r.mod;
+        // The key's last digits: DD and MMDD without a division for the common forms.
+        const x = r.digits === 4 ? mmdd : r.digits === 2 ? mmdd - ((mmdd / 100) | 0) * 100 : r.digits === len ? key : key % r.mod;
         if (r.form === Form.Suffix) {
           if (x === r.num) mark = '';
         } else if (x >= r.num && x - r.num < r.n) {
@@ -344,8 +428,6 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
           // Only the last working-day row of the lookup decides the shared remark (set
           // below), so the others need the walk only where the day can lie in it: on a
           // working day no more than 99 days after the start.
-          lastWork = i;
-          lastStart = start;
           const idx = t - start;
           if (idx < 0 || idx >= WORK_WALK_DAYS) break;
           if (cls < 0) cls = classifyIn(t, cache, memo).cls;
@@ -358,10 +440,10 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
     if (mark !== null) out += r.close ? r.open + mark + r.content + r.close : r.open;
   }
 
-  if (lastWork >= 0 && cache) {
+  if (plan?.last && cache) {
     // The remark of the last day that the last working-day row's walk looked at.
     if (cls < 0) cls = classifyIn(t, cache, memo).cls;
-    const last = cls === 0 ? runOf(readers[lastWork]!, lastStart, cache, memo).lastLookedAt(t) : t;
+    const last = cls === 0 ? runOf(plan.last, plan.lastStart, cache, memo).lastLookedAt(t) : t;
     state.isholiday_rem = classifyIn(last, cache, memo).rem;
   }
   return out;
