@@ -29,7 +29,8 @@ const cases: Case[] = [
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-  await page.goto(`http://127.0.0.1:${port}/?test=1`);
+  // Without a device calendar the drawing is synchronous (no calendar read before it).
+  await page.goto(`http://127.0.0.1:${port}/?test=1&nocal=1`);
   await page.waitForFunction(() => {
     const cal = (window as unknown as { __cal?: { state: { oninit: number } } }).__cal;
     return !!cal && cal.state.oninit > 0 && !!document.querySelector('#main td[id]');
@@ -82,6 +83,48 @@ try {
     const ratio = r.full / r.floor;
     console.log(`${c.name}: updateyear..setcss ${r.full.toFixed(3)} ms, floor ${r.floor.toFixed(3)} ms, ratio ${ratio.toFixed(2)} (aim <= 3); labels ${r.labels.join(' ')}`);
   }
+  // A month with 50 working-day reminders beside the same month with none (aim: within 2 times).
+  const rules = await page.evaluate(async ({ RUNS, WARMUP }) => {
+    const cal = (window as any).__cal;
+    const p2 = (n: number) => String(n).padStart(2, '0');
+    const colours = ['rgb(255, 255, 0)', 'rgb(170, 255, 255)', 'rgb(255, 170, 136)', 'rgb(170, 255, 170)'];
+    const remark = (i: number) => `<div style="background-color:${colours[i % 4]}">note ${i}</div>`;
+    const rows: unknown[] = [];
+    for (let i = 0; i < 20; i++) {
+      const t = new Date(Date.UTC(2018, 10, 15 + i * 4));
+      rows.push(['G', `${t.getUTCFullYear()}${p2(t.getUTCMonth() + 1)}${p2(t.getUTCDate())}W${p2(3 + ((i * 5) % 97))}`, remark(i)]);
+    }
+    for (let i = 0; i < 15; i++) rows.push(['G', `${p2(1 + i * 2)}W${p2(2 + i * 6)}`, remark(20 + i)]);
+    for (let i = 0; i < 15; i++) rows.push(['G', `01${p2(1 + i * 2)}W${p2(5 + i * 6)}`, remark(35 + i)]);
+    const sysini = cal.state.userdd[0];
+    const none = [sysini];
+    const some = [sysini, ...rows];
+    const main = document.getElementById('main')!;
+    const draw = (list: unknown[]) => {
+      cal.state.userdd = list;
+      cal.updateyear(2019, 1);
+      if (!document.getElementById('2019_1_1')) throw new Error('the grid is not drawn synchronously');
+      return main.offsetHeight;
+    };
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      let t = performance.now();
+      draw(none);
+      const x = performance.now() - t;
+      t = performance.now();
+      draw(some);
+      const y = performance.now() - t;
+      if (i >= WARMUP) { a.push(x); b.push(y); }
+      if (i % 20 === 0) await new Promise((r) => setTimeout(r, 0));
+    }
+    const median = (xs: number[]) => { const s = [...xs].sort((p, q) => p - q); return s[Math.floor(s.length / 2)]!; };
+    const shadedBy = (list: unknown[]) => { draw(list); return document.querySelectorAll('#main td[id] [style*="background-color"]').length; };
+    const shaded = shadedBy(some) - shadedBy(none);
+    cal.state.userdd = none;
+    return { none: median(a), some: median(b), shaded };
+  }, { RUNS, WARMUP });
+  console.log(`January 2019: no reminders ${rules.none.toFixed(3)} ms, 50 working-day reminders ${rules.some.toFixed(3)} ms, ratio ${(rules.some / rules.none).toFixed(2)} (aim <= 2); ${rules.shaded} more boxes shaded with them`);
 } finally {
   await browser.close();
   server.close();
