@@ -20,6 +20,7 @@ vi.mock('../panels/index.ts', () => ({
   setupPanels: () => { calls.setupPanels++; },
   filluserdate: () => { calls.filluserdate++; },
   setDatePickersFirstDay: () => {},
+  createPanelsDom: () => {},
 }));
 vi.mock('../days/overlays.ts', () => ({ cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
 vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));

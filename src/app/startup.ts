@@ -214,6 +214,7 @@ function applyControls(rec: Sysini): void {
 export function runini(text: string | null): boolean {
   try {
     debugmsg('runini');
+    panelsDom();
     const list = text === null ? null : parseUserdd(text);
     if (list) state.userdd = list;
     debugmsg('runini start');
@@ -293,6 +294,14 @@ export function init1(): void {
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
+  // The wait before the first check is idle time: the panels are made in it.
+  setTimeout(panelsDom, 0);
+}
+
+/** Makes the panels' elements (once); every step that sets their controls calls it first. */
+function panelsDom(): void {
+  const create = optional<() => void>(panels, 'createPanelsDom');
+  if (create) guarded(create);
 }
 
 /** Runs without stored data; nothing is stored over documents that were never read. */
@@ -305,6 +314,7 @@ function checkFileService(): void {
   boot.initfile_i++;
   debugmsg('init file');
   if (getFileService()) {
+    panelsDom();
     debugmsg('init file start');
     try {
       readCus();

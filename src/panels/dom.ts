@@ -50,7 +50,9 @@ export function selector(id: string, options: readonly (readonly [string, string
 }
 
 export function fillOptions(s: HTMLSelectElement, options: readonly (readonly [string, string])[]): void {
-  s.replaceChildren(...options.map(([v, t]) => h('option', { value: v, text: t })));
+  const frag = document.createDocumentFragment();
+  for (const [v, t] of options) frag.append(new Option(t, v));
+  s.replaceChildren(frag);
 }
 
 /** Options for the whole numbers from..to, value and text alike. */

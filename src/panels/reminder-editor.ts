@@ -1,7 +1,7 @@
 // The reminder dialog `msetnew`: adds, edits and deletes one line of the reminder list, in
 // reminder mode (Gregorian or lunar rule) or day-override mode.
 import { state } from '../app/state.ts';
-import { $, checkbox, h, input, labelled, range, select, selector, show } from './dom.ts';
+import { $, checkbox, fillOptions, h, input, labelled, range, select, selector, show } from './dom.ts';
 import { attachDatePicker } from './datepickers.ts';
 import { lastOpenedDay, setcss } from './deps.ts';
 import {
@@ -25,7 +25,7 @@ export function createReminderDialog(): HTMLElement {
   const times: [string, string][] = [[String(TIMES_INFINITE), '∞'], ...range(2, 20)];
   const user = h('div', { id: 'msetnew_user' },
     line(labelled(checkbox('msetcc_year', { checked: true }), '年'),
-      selector('mset_year', range(1900, 2900))),
+      selector('mset_year', [])),
     line(labelled(checkbox('msetcc_month', { checked: true }), '月'),
       selector('mset_month', range(1, 12))),
     line(labelled(checkbox('msetcc_day', { checked: true, disabled: true }), '日'),
@@ -62,7 +62,15 @@ function mode(): 0 | 1 | 2 {
 
 const num = (id: string): number => Number(select(id).value);
 
+/** The year list (1900-2900) is filled the first time the form is used: a thousand options
+ *  made with the page would hold up the start. */
+function yearList(): void {
+  const s = select('mset_year');
+  if (s.options.length === 0) fillOptions(s, range(1900, 2900));
+}
+
 export function readForm(): ReminderForm {
+  yearList();
   return {
     mode: mode(),
     ccYear: input('msetcc_year').checked,
@@ -103,6 +111,7 @@ function showForms(m: 0 | 1 | 2): void {
 }
 
 export function writeForm(f: ReminderForm): void {
+  yearList();
   input(`msetkk${f.mode}`).checked = true;
   showForms(f.mode);
   input('msetcc_year').checked = f.ccYear;

@@ -6,31 +6,49 @@ const $ = (id: string) => document.getElementById(id);
 /** The day on which the main screen was set up. */
 const setupDay = { y: 0, m: 0 };
 
+/** Whether the year list holds all its years; until the menu first opens it holds only the
+ *  year chosen, since a thousand options cost the start a noticeable moment. */
+let yearsFilled = false;
+
+function fill(el: HTMLSelectElement, from: number, to: number): void {
+  const frag = document.createDocumentFragment();
+  for (let v = from; v <= to; v++) frag.append(new Option(String(v), String(v)));
+  el.replaceChildren(frag);
+}
+
+function fillYears(): void {
+  const ys = $('smenu_year') as HTMLSelectElement | null;
+  if (!ys || yearsFilled) return;
+  const chosen = ys.value;
+  fill(ys, 1900, 2900);
+  yearsFilled = true;
+  if (chosen) ys.value = chosen;
+}
+
 function select(y: number, m: number): void {
   const ys = $('smenu_year') as HTMLSelectElement | null;
   const ms = $('smenu_month') as HTMLSelectElement | null;
-  if (ys) ys.value = String(y);
+  if (ys) {
+    if (yearsFilled) ys.value = String(y);
+    else ys.replaceChildren(new Option(String(y), String(y), true, true));
+  }
   if (ms) ms.value = String(m);
 }
 
-/** Fills the year list (1900-2900) and the month list (1-12), the current month selected. */
+/** Fills the year list (1900-2900, in full when the menu opens) and the month list (1-12),
+ *  the current month selected. */
 export function smenu(): void {
   const now = new Date();
   setupDay.y = now.getFullYear();
   setupDay.m = now.getMonth() + 1;
-  const fill = (id: string, from: number, to: number) => {
-    const el = $(id) as HTMLSelectElement | null;
-    if (!el) return;
-    const frag = document.createDocumentFragment();
-    for (let v = from; v <= to; v++) frag.append(new Option(String(v), String(v)));
-    el.replaceChildren(frag);
-  };
-  fill('smenu_year', 1900, 2900);
-  fill('smenu_month', 1, 12);
+  yearsFilled = false;
+  const ms = $('smenu_month') as HTMLSelectElement | null;
+  if (ms) fill(ms, 1, 12);
   select(setupDay.y, setupDay.m);
 }
 
 export function showJumpMenu(): void {
+  fillYears();
   const el = $('smenu');
   if (el) el.style.display = 'block';
 }
