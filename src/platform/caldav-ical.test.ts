@@ -48,3 +48,48 @@ describe('calendar objects', () => {
     expect(readEvents(text).map((e) => e.title)).toEqual(['ok']);
   });
 });
+
+describe('repeating events', () => {
+  const obj = (...comps: string[][]) =>
+    ['BEGIN:VCALENDAR', ...comps.flatMap((c) => ['BEGIN:VEVENT', 'UID:r', 'SUMMARY:r', ...c, 'END:VEVENT']), 'END:VCALENDAR'].join('\r\n');
+  const day = (ms: number) => { const d = new Date(ms); return `${d.getMonth() + 1}/${d.getDate()}`; };
+  /** Local days of the instances overlapping [from, to). */
+  const days = (text: string, from: Date, to: Date) =>
+    readEvents(text, { start: from.getTime(), end: to.getTime() }).filter((e) => e.end > from.getTime()).map((e) => day(e.start));
+  const march = [new Date(2024, 2, 1), new Date(2024, 3, 1)] as const;
+
+  it.each([
+    ['weekly on two weekdays', ['DTSTART:20240101T100000', 'DTEND:20240101T110000', 'RRULE:FREQ=WEEKLY;BYDAY=MO,WE'], march,
+      ['3/4', '3/6', '3/11', '3/13', '3/18', '3/20', '3/25', '3/27']],
+    ['daily, three times', ['DTSTART:20240330T080000', 'DTEND:20240330T090000', 'RRULE:FREQ=DAILY;COUNT=3'],
+      [new Date(2024, 2, 1), new Date(2024, 4, 1)], ['3/30', '3/31', '4/1']],
+    ['the last Friday of each month', ['DTSTART:20240126T120000', 'DTEND:20240126T130000', 'RRULE:FREQ=MONTHLY;BYDAY=-1FR'], march, ['3/29']],
+    ['monthly on the 31st skips shorter months', ['DTSTART:20240131T120000', 'DTEND:20240131T130000', 'RRULE:FREQ=MONTHLY'],
+      [new Date(2024, 0, 1), new Date(2024, 5, 1)], ['1/31', '3/31', '5/31']],
+    ['every other week until a day', ['DTSTART:20240304T120000', 'DTEND:20240304T130000', 'RRULE:FREQ=WEEKLY;INTERVAL=2;UNTIL=20240320T000000Z'],
+      march, ['3/4', '3/18']],
+    ['a yearly whole day on 29 February, in a leap year', ['DTSTART;VALUE=DATE:20200229', 'DTEND;VALUE=DATE:20200301', 'RRULE:FREQ=YEARLY'],
+      [new Date(2024, 1, 1), new Date(2024, 2, 1)], ['2/29']],
+    ['the same in a common year', ['DTSTART;VALUE=DATE:20200229', 'DTEND;VALUE=DATE:20200301', 'RRULE:FREQ=YEARLY'],
+      [new Date(2023, 1, 1), new Date(2023, 2, 1)], []],
+    ['the fourth Thursday of November', ['DTSTART;VALUE=DATE:20201126', 'RRULE:FREQ=YEARLY;BYMONTH=11;BYDAY=4TH'],
+      [new Date(2024, 10, 1), new Date(2024, 11, 1)], ['11/28']],
+    ['a rule with parts not followed gives its first instance', ['DTSTART:20240301T120000', 'DTEND:20240301T130000', 'RRULE:FREQ=MONTHLY;BYDAY=MO,TU;BYSETPOS=-1'],
+      march, ['3/1']],
+  ] as const)('%s', (_n, lines, [from, to], expected) => {
+    expect(days(obj([...lines]), from, to)).toEqual(expected);
+  });
+
+  it('leaves out removed instances and shows changed ones once, at their new time', () => {
+    const text = obj(['DTSTART:20240301T090000', 'DTEND:20240301T100000', 'RRULE:FREQ=DAILY;COUNT=5', 'EXDATE:20240302T090000'],
+      ['RECURRENCE-ID:20240303T090000', 'DTSTART:20240303T150000', 'DTEND:20240303T160000']);
+    const evs = readEvents(text, { start: march[0].getTime(), end: march[1].getTime() });
+    expect(evs.map((e) => `${day(e.start)} ${new Date(e.start).getHours()}`).sort()).toEqual(['3/1 9', '3/3 15', '3/4 9', '3/5 9']);
+  });
+
+  it('keeps the wall-clock time of a zone across its clock change', () => {
+    const text = obj(['DTSTART;TZID=America/New_York:20240303T090000', 'DURATION:PT1H', 'RRULE:FREQ=WEEKLY;COUNT=2']);
+    expect(readEvents(text, { start: Date.UTC(2024, 2, 1), end: Date.UTC(2024, 3, 1) }).map((e) => e.start))
+      .toEqual([Date.UTC(2024, 2, 3, 14), Date.UTC(2024, 2, 10, 13)]);
+  });
+});

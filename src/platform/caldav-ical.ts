@@ -1,5 +1,6 @@
 // VEVENT text for the CalDAV account: writing one event, reading the events of a calendar object.
 // Timed events are written in UTC, whole-day events as DATE values; the notes go in DESCRIPTION.
+import { instances, parseRule, type Wall } from './caldav-rrule.ts';
 
 export interface IcalEvent {
   uid: string;
@@ -99,24 +100,36 @@ function zoneOffset(zone: string, utc: number): number | null {
   }
 }
 
-/** A date-time value: UTC ("Z"), in a named zone (TZID), floating (local), or a DATE. */
-function parseTime(p: Prop): { ms: number; date: boolean } | null {
-  const m = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/.exec(p.value.trim());
-  if (!m) return null;
-  const [y, mo, d] = [+m[1], +m[2] - 1, +m[3]];
-  if (m[4] === undefined) return { ms: new Date(y, mo, d).getTime(), date: true };
-  const [h, mi, s] = [+m[4], +m[5], +m[6]];
-  if (m[7] === 'Z') return { ms: Date.UTC(y, mo, d, h, mi, s), date: false };
-  const zone = p.params.TZID;
-  if (zone) {
+type Zone = 'utc' | 'local' | { tz: string };
+
+/** Milliseconds of wall-clock fields in a zone. */
+function wallMs(w: Wall, zone: Zone): number {
+  const [y, mo, d, h, mi, s] = w;
+  if (zone === 'utc') return Date.UTC(y, mo, d, h, mi, s);
+  if (zone !== 'local') {
     const wall = Date.UTC(y, mo, d, h, mi, s);
-    const o1 = zoneOffset(zone, wall);
-    if (o1 !== null) {
-      const o2 = zoneOffset(zone, wall - o1) ?? o1;
-      return { ms: wall - o2, date: false };
-    }
+    const o1 = zoneOffset(zone.tz, wall);
+    if (o1 !== null) return wall - (zoneOffset(zone.tz, wall - o1) ?? o1);
   }
-  return { ms: new Date(y, mo, d, h, mi, s).getTime(), date: false };
+  return new Date(y, mo, d, h, mi, s).getTime();
+}
+
+interface Time { ms: number; date: boolean; wall: Wall; zone: Zone }
+
+/** A date-time value: UTC ("Z"), in a named zone (TZID), floating (local), or a DATE. */
+function parseValue(value: string, tzid: string | undefined): Time | null {
+  const m = /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(\d{2})(\d{2})(Z?))?$/.exec(value.trim());
+  if (!m) return null;
+  const date = m[4] === undefined;
+  const wall: Wall = [+m[1], +m[2] - 1, +m[3], date ? 0 : +m[4], date ? 0 : +m[5], date ? 0 : +m[6]];
+  let zone: Zone = 'local';
+  if (!date && m[7] === 'Z') zone = 'utc';
+  else if (!date && tzid && zoneOffset(tzid, Date.UTC(wall[0], wall[1], wall[2])) !== null) zone = { tz: tzid };
+  return { ms: wallMs(wall, zone), date, wall, zone };
+}
+
+function parseTime(p: Prop): Time | null {
+  return parseValue(p.value, p.params.TZID);
 }
 
 function parseDuration(v: string): number | null {
@@ -126,10 +139,12 @@ function parseDuration(v: string): number | null {
   return m[1] === '-' ? -ms : ms;
 }
 
-/** The events of a calendar object; a component that cannot be read is skipped. */
-export function readEvents(text: string): IcalEvent[] {
+/** The events of a calendar object; a component that cannot be read is skipped. With a window,
+ *  a repeating event gives its instances that start before the window's end (changed and
+ *  removed instances as the object says). */
+export function readEvents(text: string, window?: { start: number; end: number }): IcalEvent[] {
   const lines = String(text ?? '').replace(/\r\n[ \t]/g, '').replace(/\n[ \t]/g, '').split(/\r?\n/);
-  const out: IcalEvent[] = [];
+  const comps: Prop[][] = [];
   let cur: Prop[] | null = null;
   let depth = 0;
   for (const line of lines) {
@@ -140,8 +155,7 @@ export function readEvents(text: string): IcalEvent[] {
     if (up.startsWith('BEGIN:')) { depth++; continue; }
     if (up.startsWith('END:') && depth > 0) { depth--; continue; }
     if (up === 'END:VEVENT') {
-      const ev = toEvent(cur);
-      if (ev) out.push(ev);
+      comps.push(cur);
       cur = null;
       continue;
     }
@@ -149,6 +163,59 @@ export function readEvents(text: string): IcalEvent[] {
       const p = parseLine(line);
       if (p) cur.push(p);
     }
+  }
+  // Changed instances, by event and original start.
+  const changed = new Map<string, Set<number>>();
+  for (const c of comps) {
+    const rid = c.find((p) => p.name === 'RECURRENCE-ID');
+    const t = rid && parseTime(rid);
+    if (!t) continue;
+    const uid = c.find((p) => p.name === 'UID')?.value ?? '';
+    if (!changed.has(uid)) changed.set(uid, new Set());
+    changed.get(uid)!.add(t.ms);
+  }
+  const out: IcalEvent[] = [];
+  for (const c of comps) {
+    try {
+      const ev = toEvent(c);
+      if (!ev) continue;
+      const rrule = c.find((p) => p.name === 'RRULE');
+      if (!window || !rrule || c.some((p) => p.name === 'RECURRENCE-ID')) { out.push(ev); continue; }
+      out.push(...repeat(c, ev, rrule.value, window.end, changed.get(ev.uid)));
+    } catch { /* skipped */ }
+  }
+  return out;
+}
+
+/** The instances of a repeating event before `end`, without removed and changed ones. */
+function repeat(c: Prop[], ev: IcalEvent, rruleText: string, end: number, changed: Set<number> | undefined): IcalEvent[] {
+  const ds = parseTime(c.find((p) => p.name === 'DTSTART')!)!;
+  const rule = parseRule(rruleText, (v) => {
+    const t = parseValue(v, undefined);
+    // A DATE end names its whole day.
+    return t ? (t.date ? t.ms + 86399999 : t.ms) : null;
+  });
+  if (!rule) return [ev];
+  const skip = new Set(changed ?? []);
+  for (const p of c) {
+    if (p.name !== 'EXDATE') continue;
+    for (const v of p.value.split(',')) {
+      const t = parseValue(v, p.params.TZID);
+      if (t) skip.add(t.ms);
+    }
+  }
+  const length = ev.end - ev.start;
+  // Whole-day instances last the same number of days, whatever the clock changes.
+  const days = ev.allDay ? Math.round(length / 86400000) : 0;
+  const out: IcalEvent[] = [];
+  for (const start of instances(ds.wall, rule, end, (w) => wallMs(w, ds.zone))) {
+    if (skip.has(start)) continue;
+    let stop = start + length;
+    if (ev.allDay) {
+      const d = new Date(start);
+      stop = new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+    }
+    out.push({ ...ev, start, end: stop });
   }
   return out;
 }

@@ -75,7 +75,7 @@ export class CaldavDeviceCalendar implements DeviceCalendarService {
     for (const calendar of cals) {
       const objects = await client.fetchCalendarObjects({ calendar, timeRange });
       for (const o of objects) {
-        for (const ev of readEvents(typeof o.data === 'string' ? o.data : '')) {
+        for (const ev of readEvents(typeof o.data === 'string' ? o.data : '', { start: s, end: Math.max(e, s + 1000) })) {
           if (eventMatches({ title: ev.title, location: ev.location, message: ev.notes, start: ev.start, end: ev.end },
             title, location, notes, s, e)) out.push({ ev, url: o.url, etag: o.etag, calendar });
         }
