@@ -36,6 +36,7 @@ describe('choosing the calendar', () => {
   it.each([
     ['a local calendar, then an account name with the at sign', cals('Calendar', 'me@mail.test'), 'c1', ['c0', 'c1']],
     ['an at sign in the first place does not count', cals('Calendar', '@home'), 'c0', ['c0', 'c1']],
+    ['an at sign later in a name that also begins with one counts', cals('Calendar', '@home', '@team@mail.test'), 'c2', ['c0', 'c1', 'c2']],
     ['a CalDAV type wins; other types are not offered', cals(['Local', 'Local'], ['Work', 'CalDAV'], ['Exchange', 'Exchange']), 'c1', ['c1']],
     ['Contacts and the Taiwan holidays are not offered, but may be chosen', cals('Contacts', 'Holidays in Taiwan', 'Home'), 'c0', ['c2']],
     ['no calendar at all', [], null, []],

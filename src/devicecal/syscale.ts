@@ -40,7 +40,8 @@ function offered(c: DeviceCalendar): boolean {
 
 /** The calendar the program writes to: an account calendar when there is one, else the first. */
 function pick(cals: DeviceCalendar[]): DeviceCalendar | null {
-  const acct = cals.find((c) => c.type === 'CalDAV' || String(c.name).indexOf('@') > 0);
+  // An at sign anywhere but in the first place: "@home" is no account, "@team@mail.test" is.
+  const acct = cals.find((c) => c.type === 'CalDAV' || String(c.name).indexOf('@', 1) > 0);
   return acct ?? cals[0] ?? null;
 }
 
