@@ -49,6 +49,13 @@ describe('reading the settings copy', () => {
     expect(cal.log.at(-1)).toEqual({ op: 'find', args: ['', '', '', new Date(D1), new Date(D2)] });
   });
 
+  it('gives nothing, but counts as read, when the service answers without a list', async () => {
+    const cal = await device();
+    cal.findEvent = (_t, _l, _n, _s, _e, ok) => queueMicrotask(() => ok(null as unknown as DeviceEvent[]));
+    expect(await read()).toBeUndefined();
+    expect(iniState.getsyscale_readini_ok).toBe(true);
+  });
+
   it('gives null and stays unread when the search fails or there is no calendar', async () => {
     const cal = await device([copy([rec(1, 1)])]);
     cal.failing.add('find');

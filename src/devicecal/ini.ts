@@ -16,7 +16,8 @@ export function getsyscale_readini(done: (text: string | null | undefined) => vo
     const texts: (string | undefined)[] = [];
     let best = 0;
     let at = 0;
-    events.forEach((e, i) => {
+    // A service that answers with no list has no copy to give.
+    (Array.isArray(events) ? events : []).forEach((e, i) => {
       const notes = e?.message;
       if (e?.title !== ev.title || typeof notes !== 'string' || notes.length <= 3) return;
       let text: string;
