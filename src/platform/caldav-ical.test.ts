@@ -74,6 +74,10 @@ describe('repeating events', () => {
       [new Date(2023, 1, 1), new Date(2023, 2, 1)], []],
     ['the fourth Thursday of November', ['DTSTART;VALUE=DATE:20201126', 'RRULE:FREQ=YEARLY;BYMONTH=11;BYDAY=4TH'],
       [new Date(2024, 10, 1), new Date(2024, 11, 1)], ['11/28']],
+    ['daily since 2000: still every day of a month decades later', ['DTSTART:20000101T070000', 'DTEND:20000101T073000', 'RRULE:FREQ=DAILY'],
+      [new Date(2024, 1, 1), new Date(2024, 2, 1)], Array.from({ length: 29 }, (_, i) => `2/${i + 1}`)],
+    ['a count reached before the window gives nothing in it', ['DTSTART:20000101T070000', 'DTEND:20000101T073000', 'RRULE:FREQ=DAILY;COUNT=8000'],
+      [new Date(2024, 1, 1), new Date(2024, 2, 1)], []],
     ['a rule with parts not followed gives its first instance', ['DTSTART:20240301T120000', 'DTEND:20240301T130000', 'RRULE:FREQ=MONTHLY;BYDAY=MO,TU;BYSETPOS=-1'],
       march, ['3/1']],
   ] as const)('%s', (_n, lines, [from, to], expected) => {

@@ -181,14 +181,15 @@ export function readEvents(text: string, window?: { start: number; end: number }
       if (!ev) continue;
       const rrule = c.find((p) => p.name === 'RRULE');
       if (!window || !rrule || c.some((p) => p.name === 'RECURRENCE-ID')) { out.push(ev); continue; }
-      out.push(...repeat(c, ev, rrule.value, window.end, changed.get(ev.uid)));
+      out.push(...repeat(c, ev, rrule.value, window, changed.get(ev.uid)));
     } catch { /* skipped */ }
   }
   return out;
 }
 
-/** The instances of a repeating event before `end`, without removed and changed ones. */
-function repeat(c: Prop[], ev: IcalEvent, rruleText: string, end: number, changed: Set<number> | undefined): IcalEvent[] {
+/** The instances of a repeating event that may overlap the window, without removed and changed ones. */
+function repeat(c: Prop[], ev: IcalEvent, rruleText: string, window: { start: number; end: number },
+  changed: Set<number> | undefined): IcalEvent[] {
   const ds = parseTime(c.find((p) => p.name === 'DTSTART')!)!;
   const rule = parseRule(rruleText, (v) => {
     const t = parseValue(v, undefined);
@@ -208,7 +209,9 @@ function repeat(c: Prop[], ev: IcalEvent, rruleText: string, end: number, change
   // Whole-day instances last the same number of days, whatever the clock changes.
   const days = ev.allDay ? Math.round(length / 86400000) : 0;
   const out: IcalEvent[] = [];
-  for (const start of instances(ds.wall, rule, end, (w) => wallMs(w, ds.zone))) {
+  // Instances ending well before the window are not needed (two days spare for clock changes).
+  const keepFrom = window.start - length - 2 * 86400000;
+  for (const start of instances(ds.wall, rule, window.end, (w) => wallMs(w, ds.zone), keepFrom)) {
     if (skip.has(start)) continue;
     let stop = start + length;
     if (ev.allDay) {

@@ -83,8 +83,11 @@ function monthDays(y: number, m: number, rule: Rule, fallback: number): number[]
 /**
  * Start times (ms) of the instances that begin before `windowEnd`, in order, the first being
  * the event's own start. `toMs` turns wall-clock fields into a time in the event's zone.
+ * Instances before `keepFrom` still count for COUNT but are not given, so that an old rule
+ * reaches a window years after its start.
  */
-export function instances(start: Wall, rule: Rule, windowEnd: number, toMs: (w: Wall) => number): number[] {
+export function instances(start: Wall, rule: Rule, windowEnd: number, toMs: (w: Wall) => number,
+  keepFrom = -Infinity): number[] {
   const [y0, m0, d0, h, mi, s] = start;
   const startMs = toMs(start);
   const out: number[] = [];
@@ -96,7 +99,7 @@ export function instances(start: Wall, rule: Rule, windowEnd: number, toMs: (w: 
     if (rule.until !== null && ms > rule.until) return false;
     if (ms >= windowEnd) return false;
     seen++;
-    out.push(ms);
+    if (ms >= keepFrom) out.push(ms);
     return !(rule.count !== null && seen >= rule.count) && out.length < MAX_INSTANCES;
   };
   for (let p = 0; p < MAX_PERIODS; p++) {
