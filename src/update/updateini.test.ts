@@ -84,11 +84,12 @@ describe('a download', () => {
     expect(update.onupdate).toBe(0);
   });
 
-  it('takes a body with line breaks, as a static host may serve it', () => {
+  it('takes a body with line breaks, as a static host may serve it, up to the size bound', () => {
     const done = vi.fn();
     updateini(2026, 3, done);
     const b = body(record);
-    http.next().ok(b.slice(0, 40) + '\r\n' + b.slice(40) + '\n');
+    const spread = b.slice(0, 40) + '\r\n' + b.slice(40) + '\n';
+    http.next().ok(spread + '\n'.repeat(MAX_UPDATE_BODY - spread.length));
     expect(done).toHaveBeenCalledWith(LABEL);
     expect(state.fdd).toEqual(record.fdd);
   });
@@ -137,7 +138,8 @@ describe('a failed exchange', () => {
     ['the request fails', () => http.next().fail()],
     ['the body is empty', () => http.next().ok('')],
     ['the body misses its first character', () => http.next().ok(valid.slice(1))],
-    ['the body is too large', () => http.next().ok('U' + 'A'.repeat(MAX_UPDATE_BODY))],
+    // A sound record, padded with line breaks (which are taken out) to one character past the bound.
+    ['the body is too large', () => http.next().ok(valid + '\n'.repeat(MAX_UPDATE_BODY + 1 - valid.length))],
     ['the body is blanks and one stray character', () => http.next().ok('U' + ' '.repeat(MAX_UPDATE_BODY - 2) + '!')],
     ['the body is a web page', () => http.next().ok('<!doctype html><html><body>not found</body></html>')],
     ['the Base64 text is not UTF-8', () => http.next().ok('U' + btoa('\xff\xfe{}'))],
