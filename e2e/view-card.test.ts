@@ -35,6 +35,10 @@ test.describe('card texts', () => {
     ['en', ['Date 8/10/1900', 'Monday', 'Lunar Leap 15/8']],
     ['fr', ['Date 8/10/1900', 'lundi', 'lunaire 15/8']],
     ['de', ['Datum 8/10/1900', 'Montag', 'Lunar 15/8']],
+    ['it', ['Data 8/10/1900', 'Lunedì', 'lunare 15/8']],
+    ['pt', ['Data 8/10/1900', 'Segunda-feira', 'lunar 15/8']],
+    ['es', ['fecha 8/10/1900', 'lunes', 'lunar 15/8']],
+    ['nl', ['Datum 8/10/1900', 'maandag', 'lunar 15/8']],
     ['ja', ['西暦 1900/10/8', '月曜日', '旧暦 8/15']],
     ['ko', ['날짜 1900/10/8', '월요일', '음력 8/15']],
   ] as const) {
