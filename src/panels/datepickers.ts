@@ -1,85 +1,57 @@
 // The shared date pickers of the read-only date fields: YYYY-MM-DD, no animation, the
 // language in force at the first initialisation, weeks starting on the configured weekday.
-import AirDatepicker, { type AirDatepickerLocale } from 'air-datepicker';
-import 'air-datepicker/air-datepicker.css';
-import en from 'air-datepicker/locale/en';
-import zh from 'air-datepicker/locale/zh';
-import ja from 'air-datepicker/locale/ja';
-import ko from 'air-datepicker/locale/ko';
-import fr from 'air-datepicker/locale/fr';
-import de from 'air-datepicker/locale/de';
-import it from 'air-datepicker/locale/it';
-import pt from 'air-datepicker/locale/pt';
-import es from 'air-datepicker/locale/es';
-import nl from 'air-datepicker/locale/nl';
-import { datepickerLang } from '../i18n/lang.ts';
+// The pop-up calendar itself (datepicker-widget.ts) is a chunk of its own, fetched when the
+// pickers start, after the first month is drawn; a field focused before it has arrived opens
+// its picker as soon as it is there.
 import { state } from '../app/state.ts';
+import type { Picker } from './datepicker-widget.ts';
 
-type Locale = AirDatepickerLocale;
-// The locale files are CommonJS; a bundler may hand over the module object instead of the table.
-const unwrap = (m: unknown): Locale => ((m as { default?: Locale }).default ?? m) as Locale;
-
-const zhTW: Locale = {
-  days: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
-  daysShort: ['日', '一', '二', '三', '四', '五', '六'],
-  daysMin: ['日', '一', '二', '三', '四', '五', '六'],
-  months: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
-  monthsShort: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
-  today: '今天',
-  clear: '清除',
-  dateFormat: 'yyyy-MM-dd',
-  timeFormat: 'HH:mm',
-  firstDay: 0,
-};
-
-const LOCALES: Record<string, () => Locale> = {
-  'zh-TW': () => zhTW, 'zh-CN': () => unwrap(zh), 'en-US': () => unwrap(en), ja: () => unwrap(ja),
-  ko: () => unwrap(ko), fr: () => unwrap(fr), de: () => unwrap(de), it: () => unwrap(it),
-  pt: () => unwrap(pt), es: () => unwrap(es), nl: () => unwrap(nl),
-};
-
-/** Locale table of the date picker for an interface language. */
-export function pickerLocale(lang: string): Locale {
-  return (LOCALES[datepickerLang(lang)] ?? LOCALES['en-US'])();
-}
+type Widget = typeof import('./datepicker-widget.ts');
 
 const fields: HTMLInputElement[] = [];
-const pickers = new Map<HTMLInputElement, AirDatepicker<HTMLInputElement>>();
+const pickers = new Map<HTMLInputElement, Picker>();
 let started = false;
-let locale: Locale | null = null;
+/** The language the pickers speak: the one in force when they started. */
+let lang = '';
+let widget: Widget | null = null;
+let loading: Promise<void> | null = null;
+/** A first weekday asked for after the start but before the pickers existed. */
+let firstDayLater: 0 | 1 | null = null;
+/** The field focused while the widget was on its way. */
+let focusedEarly: HTMLInputElement | null = null;
 
-function parseYmd(v: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v.trim());
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(d.getTime()) ? null : d;
+const weekStart = (beginweek: number): 0 | 1 => (beginweek === 1 ? 1 : 0);
+
+function create(w: Widget, el: HTMLInputElement): void {
+  pickers.set(el, w.createPicker(el, w.pickerLocale(lang), weekStart(state.beginweek)));
 }
 
-function create(el: HTMLInputElement): void {
-  const dp = new AirDatepicker<HTMLInputElement>(el, {
-    locale: locale!,
-    dateFormat: 'yyyy-MM-dd',
-    firstDay: state.beginweek === 1 ? 1 : 0,
-    // Closed by hand after a pick: a closing picker must not close again while it opens.
-    autoClose: false,
-    toggleSelected: false,
-    keyboardNav: false,
-    isMobile: false,
-    onShow(done) {
-      if (done) return;
-      // A field may have been set by the program since the last opening.
-      const d = parseYmd(el.value);
-      if (d) {
-        void dp.selectDate(d, { silent: true });
-        dp.setViewDate(d);
-      }
-    },
-    onSelect() {
-      el.dispatchEvent(new Event('change', { bubbles: true }));
-      if (dp.visible) dp.hide();
-    },
+function arrive(w: Widget): void {
+  widget = w;
+  for (const el of fields) create(w, el);
+  if (firstDayLater !== null) {
+    const firstDay = firstDayLater;
+    for (const dp of pickers.values()) dp.update({ firstDay });
+    firstDayLater = null;
+  }
+  const early = focusedEarly;
+  focusedEarly = null;
+  if (early && typeof document !== 'undefined' && document.activeElement === early) pickers.get(early)?.show();
+}
+
+function load(): void {
+  if (loading || widget) return;
+  loading = import('./datepicker-widget.ts').then(arrive, (e) => {
+    // Tried again at the next focus of a date field.
+    loading = null;
+    console.error(e);
   });
-  pickers.set(el, dp);
+}
+
+function onFocus(this: HTMLInputElement): void {
+  if (widget || !started) return;
+  focusedEarly = this;
+  load();
 }
 
 /** Gives a read-only date field its picker (at once when the pickers have started, else then). */
@@ -87,24 +59,27 @@ export function attachDatePicker(el: HTMLInputElement): void {
   el.readOnly = true;
   if (fields.includes(el)) return;
   fields.push(el);
-  if (started) create(el);
+  if (widget) create(widget, el);
+  else el.addEventListener('focus', onFocus);
 }
 
-/** Creates the pickers, in the language in force now; the first call acts. */
+/** Starts the pickers, in the language in force now; the first call acts. */
 export function startDatePickers(): void {
   if (started) return;
   started = true;
-  locale = pickerLocale(state.lang);
-  for (const el of fields) create(el);
+  lang = state.lang;
+  load();
 }
 
 /** Every picker's first weekday: 0 Sunday, 1 Monday. */
 export function setDatePickersFirstDay(beginweek: number): void {
-  const firstDay = beginweek === 1 ? 1 : 0;
+  const firstDay = weekStart(beginweek);
+  if (started && !widget) firstDayLater = firstDay;
   for (const dp of pickers.values()) dp.update({ firstDay });
 }
 
 /** Hides every open pop-up calendar. */
 export function hideDatePickers(): void {
+  focusedEarly = null;
   for (const dp of pickers.values()) if (dp.visible) dp.hide();
 }

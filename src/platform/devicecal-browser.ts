@@ -2,12 +2,19 @@
 // a CalDAV account when the user has set one up. A phone shell may bring a native service
 // (`calendarShell.calendar`), which then replaces both.
 //
+// The CalDAV client is a chunk of its own, fetched only when an account is stored or checked.
+//
 // Query parameter for trying the paths by hand and in tests: nocal=1 (no device calendar).
 import type { DeviceCalendar, DeviceCalendarService, DeviceEvent, EventOptions, Fail } from './devicecal.ts';
 import { presentDay } from './devicecal.ts';
 import { IdbDeviceCalendar, idbCalendarAvailable } from './devicecal-idb.ts';
-import { CaldavDeviceCalendar } from './caldav.ts';
+import type { CaldavDeviceCalendar } from './caldav.ts';
 import { CaldavVault, type CaldavAccount } from './caldav-vault.ts';
+
+/** The CalDAV client, loaded on first use. */
+function caldav(): Promise<typeof import('./caldav.ts')> {
+  return import('./caldav.ts');
+}
 
 /** Runs one call on every source in order; the first failure fails the whole call. */
 function all<T>(sources: DeviceCalendarService[], call: (s: DeviceCalendarService, ok: (v: T) => void, fail: Fail) => void,
@@ -87,7 +94,7 @@ export function caldavVault(edition: string): CaldavVault {
 
 /** Checks an account by listing its calendars; resolves when the server answered. */
 export function checkCaldavAccount(account: CaldavAccount): Promise<DeviceCalendar[]> {
-  return new Promise((resolve, reject) => new CaldavDeviceCalendar(account).listCalendars(resolve, reject));
+  return caldav().then((m) => new Promise((resolve, reject) => new m.CaldavDeviceCalendar(account).listCalendars(resolve, reject)));
 }
 
 /** The device calendar service of this platform, or null when there is none. */
@@ -95,6 +102,7 @@ export function createDeviceCalendarService(edition: string): DeviceCalendarServ
   const native = (globalThis as { calendarShell?: { calendar?: DeviceCalendarService } }).calendarShell?.calendar;
   if (native && typeof native.findEvent === 'function') return native;
   if (param('nocal') === '1' || !idbCalendarAvailable()) return null;
-  const account = caldavVault(edition).load().then((a) => (a ? new CaldavDeviceCalendar(a) : null), () => null);
+  const account = caldavVault(edition).load()
+    .then((a) => (a ? caldav().then((m) => new m.CaldavDeviceCalendar(a)) : null), () => null);
   return new JoinedDeviceCalendar(new IdbDeviceCalendar(`calendar-devicecal-${edition}`), account);
 }
