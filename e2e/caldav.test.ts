@@ -221,3 +221,36 @@ test('a failing server means no events, and a run that could not read the stored
   await page.waitForTimeout(500);
   expect((await settingsCopies()).map((l) => (l[0] as { beginweek: number }).beginweek)).toEqual([1]);
 });
+
+test('where the browser cannot keep the account encrypted, it serves this run at once and is asked for again at the next start', async ({ browser }) => {
+  const c = await device(browser);
+  try {
+    await c.ctx.addInitScript(() => Object.defineProperty(crypto, 'subtle', { value: undefined }));
+    const { page } = c;
+    await open(page);
+    expect(await weekStart(page)).toBe(0);
+    await fillAccount(page, PASS);
+    let reloaded = false;
+    page.on('load', () => { reloaded = true; });
+    await page.locator('#syscale_account_save').click();
+    await expect(page.locator('#syscale_account_status')).toHaveText('OK');
+    // The account's settings copy applies as at start, and its events show, without a restart.
+    await expect.poll(() => weekStart(page)).toBe(1);
+    await expect.poll(() => boxBackground(page, Y, M, D)).toBe(OTHER_BG);
+    expect(reloaded).toBe(false);
+    await expect(page.locator('#syscale_account_user')).toHaveValue('');
+    await expect(page.locator('#syscale_account_pass')).toHaveValue('');
+
+    // Nothing of the account was kept: the next start knows no account and shows no server events.
+    await page.reload();
+    await started(page);
+    // The first month is drawn once its device events were read.
+    expect(await boxBackground(page, Y, M, D)).toBe('rgba(0, 0, 0, 0)');
+    expect(await page.locator('#sysdate_id option').allTextContents()).toEqual(['Calendar']);
+    await openSettings(page);
+    await page.locator('#mset_mset').click();
+    await expect(page.locator('#syscale_account_server')).toHaveText('');
+  } finally {
+    await c.ctx.close();
+  }
+});

@@ -1,10 +1,16 @@
 // The CalDAV account form, a row beside the device-calendar row of the settings tab. The user
 // name and password are never shown again once saved, nor logged; a saved account is used from
-// the next start, so the page starts again after a change.
+// the next start, so the page starts again after a change. Where the browser cannot keep it
+// encrypted, the account serves this run only and is asked for again at the next start.
 import { h } from '../panels/dom.ts';
+import { updateyear } from '../panels/deps.ts';
 import { state } from '../app/state.ts';
-import { caldavVault, checkCaldavAccount } from '../platform/devicecal-browser.ts';
+import { parseUserdd } from '../app/stored.ts';
+import { caldavVault, checkCaldavAccount, createDeviceCalendarService } from '../platform/devicecal-browser.ts';
 import { nativeShell } from '../platform/detect.ts';
+import { setDeviceCalendar } from './bridge.ts';
+import { getsyscale_id } from './syscale.ts';
+import { getsyscale_readini, iniState } from './ini.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const val = (id: string) => ($(id) as HTMLInputElement).value;
@@ -45,6 +51,22 @@ function restart(): void {
   globalThis.location?.reload();
 }
 
+/**
+ * An account kept for this run only: a restart would lose it, so the device calendar is made
+ * again with it, the calendar chosen, the account's settings copy read and, as at start,
+ * applied over the settings in force; else the month is drawn again with the account's events.
+ */
+function useForThisRun(): void {
+  setDeviceCalendar(createDeviceCalendarService(state.usermode));
+  // A newly joined calendar: its copy must be read before this run may replace it.
+  iniState.getsyscale_readini_ok = false;
+  getsyscale_id(() => getsyscale_readini((text) => {
+    if (typeof text !== 'string' || !text || !parseUserdd(text)) { updateyear(-1); return; }
+    void import('../app/startup.ts').then(({ runini }) => { if (!runini(text)) updateyear(-1); },
+      () => updateyear(-1));
+  }));
+}
+
 async function save(): Promise<void> {
   const server = val('syscale_account_url').trim();
   let url: URL;
@@ -63,15 +85,19 @@ async function save(): Promise<void> {
     status('Connection failed');
     return;
   }
+  let kept: boolean;
   try {
-    await caldavVault(state.usermode).save(account);
+    kept = await caldavVault(state.usermode).save(account);
   } catch {
     status('Not saved');
     return;
   }
+  ($('syscale_account_user') as HTMLInputElement).value = '';
   ($('syscale_account_pass') as HTMLInputElement).value = '';
   status('OK');
-  restart();
+  if (kept) { restart(); return; }
+  void showServer();
+  useForThisRun();
 }
 
 async function remove(): Promise<void> {

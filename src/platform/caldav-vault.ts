@@ -88,8 +88,9 @@ export class CaldavVault {
     }
   }
 
-  async save(account: CaldavAccount): Promise<void> {
-    if (!subtle() || typeof indexedDB === 'undefined') { memoryOnly = { ...account }; return; }
+  /** Keeps the account; true when it is kept for later starts, false when for this run only. */
+  async save(account: CaldavAccount): Promise<boolean> {
+    if (!subtle() || typeof indexedDB === 'undefined') { memoryOnly = { ...account }; return false; }
     const db = await openDb(this.dbName);
     try {
       const key = await vaultKey(db);
@@ -97,6 +98,7 @@ export class CaldavVault {
       const data = await subtle()!.encrypt({ name: 'AES-GCM', iv }, key,
         new TextEncoder().encode(JSON.stringify({ u: account.username, p: account.password })));
       await kvPut(db, ACCOUNT, { server: account.server, iv, data } satisfies StoredAccount);
+      return true;
     } finally {
       db.close();
     }
