@@ -107,6 +107,23 @@ describe('reading a month', () => {
     expect(march[0].title).toBe(`y (${k}/${n})`);
   });
 
+  it('keeps the entries of the month asked for last when an earlier read answers after it', async () => {
+    const cal = new MemoryDeviceCalendar(undefined, [
+      { title: 'march', message: '', dtstart: at(2024, 3, 5, 9), dtend: at(2024, 3, 5, 10) },
+      { title: 'april', message: '', dtstart: at(2024, 4, 5, 9), dtend: at(2024, 4, 5, 10) }]);
+    await choose(cal);
+    const held: (() => void)[] = [];
+    const find = cal.findEvent.bind(cal);
+    cal.findEvent = (...args) => { held.push(() => find(...args)); };
+    const march = call((cb) => getsyscale(2024, 3, cb));
+    const april = call((cb) => getsyscale(2024, 4, cb));
+    held[1]();
+    await april;
+    held[0]();
+    await march;
+    expect(brief(state.sysdd as SysddEntry[])).toEqual(['april@4/5 9:0']);
+  });
+
   it('leaves the entries as they were when the search fails or no calendar is chosen', async () => {
     await readMarch([{ title: 'x', message: '', dtstart: at(2024, 3, 5, 9), dtend: at(2024, 3, 5, 10) }]);
     const before = state.sysdd;

@@ -119,18 +119,23 @@ function addEntries(out: SysddEntry[], ev: DeviceEvent, from: number, to: number
   }
 }
 
+/** Month reads started so far: a read that another overtook must not replace the newer entries. */
+let reads = 0;
+
 /** Reads the month's events (month 1 to 12) into `sysdd`; done(null) leaves it as it was. */
 export function getsyscale(y: number, m: number, done: (sysdd: SysddEntry[] | null) => void): void {
   const svc = usableService();
   if (!svc || chosen.syscale_id === null) { done(null); return; }
   const from = new Date(y, m - 1, 1);
   const to = new Date(y, m, 1);
+  const seq = ++reads;
   svc.findEvent('', '', '', from, to, (events) => {
     const out: SysddEntry[] = [];
     for (const ev of Array.isArray(events) ? events : []) {
       try { addEntries(out, ev, from.getTime(), to.getTime()); } catch { /* skipped */ }
     }
-    state.sysdd = out;
+    // Quick month steps can have reads answered out of order; the month asked for last stays.
+    if (seq === reads) state.sysdd = out;
     done(out);
   }, () => done(null));
 }
