@@ -126,6 +126,27 @@ test.describe('faulty stored documents', () => {
     expect(await stateOf(page, 'bkuini')).toEqual(rec);
   });
 
+  test('the held update record never carries the custom set', async ({ page }) => {
+    await page.goto('/?test=1');
+    const entries = [{ D1: '2024-01-01', D2: '2024-01-03', T: '旅行', U: '', C: '' }];
+    const b64 = await page.evaluate((t) => btoa(String.fromCharCode(...new TextEncoder().encode(t))), JSON.stringify(entries));
+    const customDays = () => page.evaluate(() => (window as any).__cal.state.fdate[97]?.date?.length ?? null);
+    // An unreadable record: the shipped sets as delivered, nothing at or before the custom position.
+    await seed(page, 'tw', { 'cus.txt': b64, 'uini.txt': '', 'userdate.txt': MONDAY_RECORD });
+    await page.reload();
+    await started(page);
+    await expect.poll(customDays).toBe(1);
+    const shipped = await page.evaluate(() => (window as any).__cal.state.fdate.slice(0, 6));
+    expect((await stateOf<{ fdate: unknown[] }>(page, 'bkuini')).fdate).toEqual(shipped);
+    // With a stored record: held exactly as read, while the list in force gains the custom set.
+    const rec = { fdd: { '20240102': 1 }, fdate: [{ name: 'A', color: '#abc', show: true, date: [] }], uutime: Date.now() - 3_600_000 };
+    await seed(page, 'tw', { 'uini.txt': JSON.stringify(rec) });
+    await page.reload();
+    await started(page);
+    await expect.poll(customDays).toBe(1);
+    expect(await stateOf(page, 'bkuini')).toEqual(rec);
+  });
+
   test('"flang.txt" with "0" keeps the language of the system locale', async ({ page }) => {
     await page.goto('/?test=1');
     await started(page);

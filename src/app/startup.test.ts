@@ -22,7 +22,7 @@ vi.mock('../panels/index.ts', () => ({
   setDatePickersFirstDay: () => {},
   createPanelsDom: () => {},
 }));
-vi.mock('../days/overlays.ts', () => ({ cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
+vi.mock('../days/overlays.ts', () => ({ CUSTOM_POS: 97, cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
 vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));
 vi.mock('../platform/offline.ts', () => ({ registerOfflineWorker: () => {} }));
 vi.mock('../devicecal/syscale.ts', () => ({

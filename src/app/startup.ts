@@ -4,7 +4,7 @@
 import * as view from '../view/index.ts';
 import * as panels from '../panels/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
-import { cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
+import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
 import { base64Decode } from '../engine/base64.ts';
 import { isLangCode } from '../i18n/lang.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
@@ -366,8 +366,13 @@ function readFlang(): void {
   });
 }
 
+/** The record held when no stored one can be read: the tables in force, with the overlay sets
+ *  as delivered. The custom set at its position is never part of a held record (`cusjs` is
+ *  stored instead), nor are the empty positions before it. */
 function builtinUiniRecord(): Record<string, unknown> {
-  return { fdd: state.fdd, fdate: state.fdate, uutime: 0 };
+  const sets = Array.isArray(state.fdate) ? state.fdate.slice(0, CUSTOM_POS) : [];
+  while (sets.length && sets[sets.length - 1] == null) sets.pop();
+  return { fdd: state.fdd, fdate: sets, uutime: 0 };
 }
 
 function decodeUtf8(data: string | ArrayBuffer): string | null {
@@ -394,7 +399,8 @@ function readUini(): void {
     }
     if (!rec) rec = builtinUiniRecord();
     if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
-    if (rec.fdate !== undefined) state.fdate = rec.fdate as unknown[];
+    // A list of its own: the custom set that start-up puts into it stays out of the held record.
+    if (rec.fdate !== undefined) state.fdate = (rec.fdate as unknown[]).slice();
     guarded(setodate);
     debugmsg('read uini date');
     state.uutime = typeof rec.uutime === 'number' && Number.isFinite(rec.uutime) ? rec.uutime : 0;
