@@ -48,6 +48,7 @@ describe('labels with lunar dates hidden', () => {
   it.each([
     ['device events without times and counters', '<div>[09:30] 會議 (2/3)</div><div>午餐</div>', '', '會議 午餐'],
     ['reminders without progress marks, over events', '<div>[09:30] 會議</div>', '<div style="background-color:rgb(9,9,9)">繳費 (2/5)</div>', '繳費'],
+    ['only the progress marks leave a reminder text', '', '<div style="background-color:rgb(9,9,9)">(2/5) 繳費 (三樓)</div><div>(1/1) a(b)</div>', '繳費 (三樓) a(b)'],
     ['an empty result gives the blank label', '<div>[09:30]</div>', '', '\u00a0'],
   ])('%s', (_name, sys, usr, text) => {
     state.sysini = { ...state.sysini, showlunar: false };

@@ -49,9 +49,9 @@ function eventText(html: string): string {
   return fragmentText(html).replace(/\[[^\]]*\]/g, '').replace(/\([^)]*\)/g, '').replace(/\s+/g, ' ').trim();
 }
 
-/** Plain text of reminder markup without its progress marks. */
+/** Plain text of reminder markup without its progress marks "(k/n)"; other parentheses are the user's text. */
 function reminderText(html: string): string {
-  return fragmentText(html).replace(/\([^)]*\)/g, '').replace(/\s+/g, ' ').trim();
+  return fragmentText(html).replace(/\(\d+\/\d+\)/g, '').replace(/\s+/g, ' ').trim();
 }
 
 /** A plain text as markup. */
