@@ -77,3 +77,40 @@ test('a hostile pasted custom entry runs nothing and its address never opens', a
   expect(await pwned(page)).toBeNull();
   expect(popups).toBe(0);
 });
+
+test('a hostile overlay title from the stored update runs nothing in the grid or the card', async ({ page, context }) => {
+  await openCalendar(page);
+  let popups = 0;
+  context.on('page', () => { popups++; });
+  const plain = { name: 'P', color: '#abc', show: true, date: [] };
+  // At position 3 the card puts each entry's marker (colour and sign from data) before its title.
+  const hostile = {
+    name: '<img src=x onerror="window.__pwned=20">', color: 'red;background:url(x)', tcolor: '#000;position:fixed', show: true,
+    date: [
+      { begin: '20310510', end: '20310512', title: HOSTILE, title_en: HOSTILE, color: '#ff0000;background:url(x)',
+        pcolor: '"><img src=x onerror="window.__pwned=21">', picon: '<img src=x onerror="window.__pwned=22">' },
+      { begin: '0510', end: '0511', title: `<span onclick="iwo('data:text/html,x')">w</span>`, title_en: `<font color="#00f" onmouseover="window.__pwned=23">v</font>` },
+    ],
+  };
+  await store(page, 'uini.txt', JSON.stringify({ fdd: {}, fdate: [plain, plain, plain, hostile], uutime: Date.now() - 3_600_000 }));
+  await store(page, 'userdate.txt', JSON.stringify([
+    { darkmode: 0, fline: 0, beginweek: 0, sysdate: 1, sysdate_all: 1, um1: '0', odate: '5', lucky: true, trans: false, hday: '1000001', showlunar: true },
+  ]));
+  await page.reload();
+  await openCalendar(page);
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await expect(page.locator('#mset_odate')).toHaveValue('5');
+  await pressOk(page);
+  await showMonth(page, 2031, 5);
+  await cell(page, 2031, 5, 10).hover();
+  const card = page.locator('#content .card_over');
+  await expect(card).toContainText('z');
+  for (const el of await card.locator('*').all()) await el.click({ force: true, timeout: 1000 }).catch(() => {});
+  await cell(page, 2031, 5, 11).hover();
+  for (const el of await cell(page, 2031, 5, 11).locator('*').all()) await el.hover({ force: true, timeout: 1000 }).catch(() => {});
+  await page.waitForTimeout(300);
+  expect(await pwned(page)).toBeNull();
+  expect(popups).toBe(0);
+  expect(await page.locator('#main img, #content img, #mset img, script:not([src])').count()).toBe(0);
+});

@@ -56,3 +56,54 @@ test('every overlay of the list shows in the grid and the card', async ({ page }
   await showMonth(page, 2027, 2);
   await expect(cell(page, 2027, 2, 6).locator('.CDATE span')).toHaveCount(0);
 });
+
+test.describe('in Simplified Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  const labelBg = (page: Page, y: number, m: number, d: number, colour: string) =>
+    expect(cell(page, y, m, d).locator('.CDATE span').last(), `${y}-${m}-${d}`).toHaveCSS('background-color', colour);
+
+  test('Chinese titles, a yearly range across days, the activity markers and the worship texts', async ({ page }) => {
+    await openCalendar(page);
+    expect(await page.evaluate(() => (window as any).__cal.state.lang)).toBe('cn');
+    const card = page.locator('#content .card_over');
+
+    // Star signs: Aries covers 21 March to 19 April in every year, in its own colour.
+    await choose(page, '4');
+    for (const y of [2027, 2031]) {
+      await showMonth(page, y, 3);
+      await labelBg(page, y, 3, 20, 'rgb(184, 200, 255)');
+      for (const d of [21, 31]) await labelBg(page, y, 3, d, 'rgb(255, 184, 168)');
+      await showMonth(page, y, 4);
+      await labelBg(page, y, 4, 19, 'rgb(255, 184, 168)');
+      await labelBg(page, y, 4, 20, 'rgb(200, 240, 160)');
+    }
+    await cell(page, 2031, 4, 19).hover();
+    // The Chinese title although an English one exists; no markers before position 3.
+    await expect(card).toContainText('牡羊座');
+    await expect(card).not.toContainText('Aries');
+    await expect(card.locator('font')).toHaveCount(0);
+
+    // Activities: every matching entry behind its marker, the default or its own.
+    await choose(page, '6');
+    await showMonth(page, 2027, 2);
+    await cell(page, 2027, 2, 20).hover();
+    await expect(card).toBeVisible();
+    expect(await card.textContent()).toBe('◆鹽水蜂炮（元宵）\u00a0◆平溪天燈節（元宵）');
+    await expect(card.locator('font').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(card.locator('font').first()).toHaveCSS('background-color', 'rgb(255, 176, 160)');
+    await showMonth(page, 2027, 12);
+    await cell(page, 2027, 12, 31).hover();
+    await expect(card.locator('font')).toHaveText('＊');
+    await expect(card.locator('font')).toHaveCSS('color', 'rgb(0, 255, 255)');
+
+    // Worship days: lunar 1/1 of 2027 (6 February) gives the first-day text, a break, New Year.
+    await choose(page, '1');
+    await showMonth(page, 2027, 2);
+    await cell(page, 2027, 2, 6).hover();
+    const byby = page.locator('#content .card_byby');
+    await expect(byby).toContainText('朔日');
+    await expect(byby).toContainText('春節');
+    expect(await byby.evaluate((el) => el.innerHTML.indexOf('<br>') < el.innerHTML.indexOf('春節'))).toBe(true);
+  });
+});
