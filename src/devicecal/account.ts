@@ -110,9 +110,14 @@ async function remove(): Promise<void> {
   restart();
 }
 
+/** A phone shell's own calendar service, which takes the place of the browser's and its account. */
+function shellCalendar(): boolean {
+  return Boolean((globalThis as { calendarShell?: { calendar?: unknown } }).calendarShell?.calendar);
+}
+
 /** Puts the row after the device-calendar row; a phone shell brings its own accounts. */
 export function setupAccountRow(): void {
-  if (nativeShell()) return;
+  if (nativeShell() || shellCalendar()) return;
   const head = $('syscalendar')?.closest('tr');
   if (!head || $('syscale_account_row')) return;
   head.after(createAccountRow());
