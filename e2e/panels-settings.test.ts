@@ -239,7 +239,7 @@ test.describe('About panel', () => {
     await expect(page.locator('#mmenu_txt .mmenu_list li')).toHaveCount(13);
     await expect(page.locator('#mmenu_txt .mmenu_intro')).toHaveCount(3);
     await expect(page.locator('#mmenu_txt .mmenu_social')).toHaveCount(0);
-    await expect(page.locator('#mmenu_txt .mmenu_ios')).toHaveCount(0);
+    await expect(page.locator('#mmenu_txt .about_ios')).toHaveCount(0);
     await page.locator('#mmenu_txt .mmenu_closing').click();
     await expect(page.locator('#mmenu')).toBeHidden();
   });

@@ -22,7 +22,7 @@ export function aboutContent(lang: string, edition: Edition, ios: boolean): HTML
     ...intro,
     h('h3', { cls: 'mmenu_features', text: b.featuresHeading }),
     h('ol', { cls: 'mmenu_list' }, ...features.map((f) => h('li', { text: f.text }))),
-    ios ? h('div', { cls: 'mmenu_ios' }, h('p', { text: b.iosHeading }),
+    ios ? h('div', { cls: 'about_ios' }, h('p', { text: b.iosHeading }),
       h('ol', {}, ...b.iosSteps.map((s) => h('li', { text: s })))) : null,
     h('p', { cls: 'mmenu_links' },
       link(websiteAddress(), b.website, 'mmenu_web'),
