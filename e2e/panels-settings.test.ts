@@ -244,6 +244,16 @@ test.describe('About panel', () => {
     await expect(page.locator('#mmenu')).toBeHidden();
   });
 
+  test('on iOS the note on calendar synchronisation is shown', async ({ page }) => {
+    await page.addInitScript(() => { (window as unknown as { shellPlatform: string }).shellPlatform = 'ios'; });
+    await page.reload();
+    await openCalendar(page);
+    await openSettings(page);
+    await page.locator('#mset_about').click();
+    await expect(page.locator('#mmenu_txt .about_ios')).toBeVisible();
+    await expect(page.locator('#mmenu_txt .about_ios li').first()).not.toBeEmpty();
+  });
+
   test('the instructions button opens the shipped help page of the language', async ({ page, context }) => {
     await store(page, 'flang.txt', '{"LANG":"ja"}');
     await page.reload();
