@@ -16,11 +16,30 @@ function webAppHead(): Plugin {
   };
 }
 
+// The program chunk that the entry imports is fetched and compiled while the page is parsed,
+// beside the small entry, instead of after it.
+function preloadProgram(): Plugin {
+  return {
+    name: 'preload-program',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/program.ts'));
+        if (!chunk) throw new Error('no program chunk to preload');
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + chunk.fileName }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 // OUT_DIR lets several builds (one per test run) live side by side. The page uses relative
 // addresses so that the same files serve every edition from its own folder.
 export default defineConfig({
   base: './',
-  plugins: [webAppHead()],
-  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022' },
+  plugins: [webAppHead(), preloadProgram()],
+  // One style sheet for the whole program, linked by the page: chunks fetched later bring none.
+  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022', cssCodeSplit: false },
   server: { host: '127.0.0.1', port: 5173 },
 });

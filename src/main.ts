@@ -1,7 +1,9 @@
-import './i18n/boot.ts';
-import './panels/index.ts';
-import './app/startup.ts';
-import './update/index.ts';
+// The page's entry. It only begins opening the edition's storage and reading the stored
+// documents ahead; the program itself is a chunk of its own that the page fetches beside this
+// one (modulepreload), so that the storage opens while the program is still being read.
+import { prepareShell } from './platform/shell.ts';
+import { usermode } from './app/usermode.ts';
+import { STORED_DOCUMENTS } from './app/documents.ts';
 
-// The panels' elements are made by start-up once the shell is ready, in the wait before the
-// first file check, so that the page's load is not held up by them.
+if (typeof window !== 'undefined') prepareShell(usermode, STORED_DOCUMENTS);
+void import('./program.ts');

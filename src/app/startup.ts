@@ -15,6 +15,7 @@ import { FILE_ERR, type FileError } from '../platform/files.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
 import { parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
+import { STORED_DOCUMENTS } from './documents.ts';
 import './startup.css';
 
 /** Work of subsystems loaded beside start-up that it runs at fixed points. */
@@ -32,7 +33,13 @@ export const startupHooks = {
 type Fn = (...args: never[]) => unknown;
 /** An export of a peer module that may not be there yet. */
 function optional<T extends Fn>(mod: object, name: string): T | null {
-  const f = (mod as Record<string, unknown>)[name];
+  let f: unknown;
+  try {
+    f = (mod as Record<string, unknown>)[name];
+  } catch {
+    // A module namespace that refuses the name (a stand-in without it) has no such export.
+    return null;
+  }
   return typeof f === 'function' ? (f as T) : null;
 }
 
@@ -294,8 +301,13 @@ export function init1(): void {
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
-  // The wait before the first check is idle time: the panels are made in it.
-  setTimeout(panelsDom, 0);
+  // The wait before the first check is idle time: the panels are made in it, and the device
+  // calendar begins opening its stores (read once the documents are).
+  setTimeout(() => {
+    panelsDom();
+    const open = optional<() => unknown>(devicecal, 'deviceCalendar');
+    if (open) guarded(open);
+  }, 0);
 }
 
 /** Makes the panels' elements (once); every step that sets their controls calls it first. */
@@ -498,7 +510,7 @@ export function startOnLoad(): void {
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  prepareShell(state.usermode, ['cus.txt', 'flang.txt', 'uini.txt', 'userdate.txt']);
+  prepareShell(state.usermode, STORED_DOCUMENTS);
   // Sections of other editions never show, not even before the first initialisation.
   hideEditionSections();
   if (document.readyState === 'complete') startOnLoad();

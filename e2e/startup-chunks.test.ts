@@ -1,0 +1,91 @@
+// Parts of the program fetched after the first drawn month or on first use: the pop-up date
+// calendar and the CalDAV client, on line and from the offline copy.
+import { expect, test, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { serve } from '../scripts/serve.mjs';
+import { noUpdates, started } from './startup-helpers.ts';
+import { openCalendar, openSettings } from './panels-helpers.ts';
+
+const WIDGET = /\/assets\/datepicker-widget-[^/]*\.js$/;
+const CALDAV = /\/assets\/caldav-[^/]*\.js$/;
+
+/** Opens the reminder dialog on the day-override form and taps its date field. */
+async function tapOverrideDate(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.locator('#mset_add').click();
+  await page.locator('#msetkk2').check();
+  await page.locator('#msethday').click();
+}
+
+const picker = (page: Page) => page.locator('.air-datepicker.-active-');
+
+test.beforeEach(async ({ context }) => { await noUpdates(context); });
+
+test('a date field tapped before the pop-up calendar has arrived opens it once it is there', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  let asked = 0;
+  await page.route(WIDGET, async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await openCalendar(page);
+  // Fetched once the pickers start, without any tap.
+  await expect.poll(() => asked).toBe(1);
+  await tapOverrideDate(page);
+  await expect(page.locator('#msethday')).toBeFocused();
+  await expect(picker(page)).toHaveCount(0);
+  release();
+  await expect(picker(page)).toBeVisible();
+  await picker(page).locator('.air-datepicker-cell.-day-:not(.-other-month-)').nth(9).click();
+  await expect(page.locator('#msethday')).toHaveValue(/^\d{4}-\d{2}-10$/);
+  expect(asked).toBe(1);
+});
+
+test('without a stored account the CalDAV client is fetched only when the account form checks one', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (r) => { if (CALDAV.test(new URL(r.url()).pathname)) fetched.push(r.url()); });
+  await openCalendar(page);
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#syscale_account').click();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual([]);
+  await page.locator('#syscale_account_url').fill('http://127.0.0.1:9/');
+  await page.locator('#syscale_account_user').fill('u');
+  await page.locator('#syscale_account_pass').fill('p');
+  await page.locator('#syscale_account_save').click();
+  await expect(page.locator('#syscale_account_status')).toHaveText('Connection failed');
+  expect(fetched).toHaveLength(1);
+});
+
+test('after a first visit the later parts come from the offline copy too', async ({ browser }) => {
+  const server = await serve(0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const assets = readdirSync(path.resolve(process.env.DIST_DIR ?? 'dist', 'assets'));
+  const caldav = assets.find((f) => CALDAV.test('/assets/' + f));
+  expect(caldav).toBeTruthy();
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(base + '/?test=1');
+    await started(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+
+    await page.reload();
+    await started(page);
+    await tapOverrideDate(page);
+    await expect(picker(page)).toBeVisible();
+    // The CalDAV client, never fetched on this device, is held for the day an account is set up.
+    const held = await page.evaluate(async (f) => (await caches.match(new URL('assets/' + f, location.href).href)) !== undefined, caldav!);
+    expect(held).toBe(true);
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    server.close();
+  }
+});
