@@ -77,6 +77,8 @@ function getPurifier(): Purifier {
     // An argument the URI check refused (javascript:, data:) leaves no action behind.
     if (node instanceof Element && node.hasAttribute('data-act') && !node.hasAttribute('data-arg')) node.removeAttribute('data-act');
   });
+  // Set once: read afresh on every call, the settings cost more than most fragments.
+  p.setConfig(CONFIG);
   purifier = p;
   return p;
 }
@@ -102,7 +104,7 @@ export function sanitizeFragment(html: unknown): string {
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
   installLinkHandler();
-  const out = String(getPurifier().sanitize(text, CONFIG));
+  const out = String(getPurifier().sanitize(text));
   if (cache.size >= CACHE_MAX) cache.clear();
   cache.set(text, out);
   return out;
