@@ -62,11 +62,17 @@ function mode(): 0 | 1 | 2 {
 
 const num = (id: string): number => Number(select(id).value);
 
+/** The year set while the year list was still empty (the start values). */
+let yearLater: number | null = null;
+
 /** The year list (1900-2900) is filled the first time the form is used: a thousand options
  *  made with the page would hold up the start. */
 function yearList(): void {
   const s = select('mset_year');
-  if (s.options.length === 0) fillOptions(s, range(1900, 2900));
+  if (s.options.length > 0) return;
+  fillOptions(s, range(1900, 2900));
+  if (yearLater !== null) setList('mset_year', yearLater);
+  yearLater = null;
 }
 
 export function readForm(): ReminderForm {
@@ -110,8 +116,10 @@ function showForms(m: 0 | 1 | 2): void {
   show($('msetnew_hday'), m === 2);
 }
 
-export function writeForm(f: ReminderForm): void {
-  yearList();
+/** Puts a form on the dialog; the start values (`fillYears` false) leave the year list empty
+ *  until the form is first used and then select their year. */
+export function writeForm(f: ReminderForm, fillYears = true): void {
+  if (fillYears) yearList();
   input(`msetkk${f.mode}`).checked = true;
   showForms(f.mode);
   input('msetcc_year').checked = f.ccYear;
@@ -120,7 +128,8 @@ export function writeForm(f: ReminderForm): void {
   input('msetcc_dday').checked = f.ccDday;
   input('msetcc_cdays').checked = f.ccCdays;
   input('msetcc_wdays').checked = f.ccWdays;
-  setList('mset_year', f.year);
+  if (select('mset_year').options.length > 0) setList('mset_year', f.year);
+  else yearLater = f.year;
   setList('mset_month', f.month);
   setList('mset_day', f.day);
   setList('mset_dday', f.dday);
@@ -213,5 +222,5 @@ export function setupReminderDialog(): void {
   });
   $('msetnew_cancel')!.addEventListener('click', hideReminderDialog);
   // The start values: this year, month and day.
-  writeForm(defaultForm());
+  writeForm(defaultForm(), false);
 }
