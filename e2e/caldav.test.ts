@@ -1,9 +1,10 @@
 // A CalDAV account as the device calendar, against a real server started for the run: two
 // browser profiles stand for two devices of one account. Settings saved on one appear on the
 // other at its next start, events of the server show in the grid, events added on one device
-// show on the other, credentials are kept encrypted, and an unreachable server means no events.
+// show on the other, credentials are kept encrypted, an unreachable server means no events, and
+// the account form speaks the interface language.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { openSettings, pressOk, stored } from './panels-helpers.ts';
+import { openSettings, pressOk, store, stored } from './panels-helpers.ts';
 import { OTHER_BG, OWN_BG, boxBackground, fillEvent, openAddDialog, tapCell, ymd } from './devicecal-helpers.ts';
 
 const SERVER = process.env.CALDAV_URL ?? '';
@@ -250,6 +251,38 @@ test('where the browser cannot keep the account encrypted, it serves this run at
     await openSettings(page);
     await page.locator('#mset_mset').click();
     await expect(page.locator('#syscale_account_server')).toHaveText('');
+  } finally {
+    await c.ctx.close();
+  }
+});
+
+test('the account form speaks the stored language from the start and follows a language change at once', async ({ browser }) => {
+  const c = await device(browser);
+  try {
+    const { page } = c;
+    await open(page);
+    await store(page, 'flang.txt', '{"LANG":"ja"}');
+    await open(page);
+    const form = async (): Promise<string[]> => Promise.all([
+      ...['url', 'user', 'pass'].map((f) => page.locator(`label[for="syscale_account_${f}"]`).textContent()),
+      page.locator('#syscale_account_save').textContent(), page.locator('#syscale_account_remove').textContent(),
+    ]) as Promise<string[]>;
+    const status = page.locator('#syscale_account_status');
+
+    await fillAccount(page, PASS + 'x');
+    expect(await form()).toEqual(['サーバー', 'ユーザー名', 'パスワード', '保存', '削除']);
+    await page.locator('#syscale_account_save').click();
+    await expect(status).toHaveText('接続できません');
+
+    // The form and the status on show change with the language, without reopening the panel.
+    await page.locator('#mset_lang').selectOption('zh');
+    await expect(page.locator('#syscale_account_save')).toHaveText('儲存');
+    expect(await form()).toEqual(['伺服器', '帳號', '密碼', '儲存', '移除']);
+    await expect(status).toHaveText('連線失敗');
+    // A status shown later speaks the new language.
+    await page.locator('#syscale_account_url').fill('ftp://example.org/');
+    await page.locator('#syscale_account_save').click();
+    await expect(status).toHaveText('網址有誤');
   } finally {
     await c.ctx.close();
   }

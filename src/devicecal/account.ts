@@ -11,9 +11,20 @@ import { nativeShell } from '../platform/detect.ts';
 import { setDeviceCalendar } from './bridge.ts';
 import { getsyscale_id } from './syscale.ts';
 import { getsyscale_readini, iniState } from './ini.ts';
+import { registerLabels } from '../i18n/labels.ts';
+import { accountTexts, type AccountStatus, type AccountTexts } from './account-texts.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const val = (id: string) => ($(id) as HTMLInputElement).value;
+
+/** Labels and buttons of the form, by the key of their text. */
+const LABELLED: readonly (readonly [string, keyof AccountTexts])[] = [
+  ['syscale_account_url_label', 'server'], ['syscale_account_user_label', 'user'],
+  ['syscale_account_pass_label', 'pass'], ['syscale_account_save', 'save'], ['syscale_account_remove', 'remove'],
+];
+
+/** The status on show, by its key, so that a language change rewords it; '…' while checking. */
+let shown: AccountStatus | '…' | '' = '';
 
 export function createAccountRow(): HTMLElement {
   return h('tr', { id: 'syscale_account_row' },
@@ -22,21 +33,33 @@ export function createAccountRow(): HTMLElement {
       h('span', { id: 'syscale_account_server' }),
       h('button', { type: 'button', id: 'syscale_account', text: '…' }),
       h('div', { id: 'syscale_account_form', style: 'display:none' },
-        h('div', {}, h('label', { for: 'syscale_account_url', text: 'Server' }),
+        h('div', {}, h('label', { for: 'syscale_account_url', id: 'syscale_account_url_label' }),
           h('input', { type: 'url', id: 'syscale_account_url', autocomplete: 'url', placeholder: 'https://' })),
-        h('div', {}, h('label', { for: 'syscale_account_user', text: 'User' }),
+        h('div', {}, h('label', { for: 'syscale_account_user', id: 'syscale_account_user_label' }),
           h('input', { type: 'text', id: 'syscale_account_user', autocomplete: 'username' })),
-        h('div', {}, h('label', { for: 'syscale_account_pass', text: 'Password' }),
+        h('div', {}, h('label', { for: 'syscale_account_pass', id: 'syscale_account_pass_label' }),
           h('input', { type: 'password', id: 'syscale_account_pass', autocomplete: 'current-password' })),
         h('div', {},
-          h('button', { type: 'button', id: 'syscale_account_save', text: 'Save' }),
-          h('button', { type: 'button', id: 'syscale_account_remove', text: 'Remove' }),
+          h('button', { type: 'button', id: 'syscale_account_save' }),
+          h('button', { type: 'button', id: 'syscale_account_remove' }),
           h('span', { id: 'syscale_account_status' })))));
 }
 
-function status(text: string): void {
+/** Puts the current language on the form and its status. */
+function relabel(): void {
+  const t = accountTexts(state.lang);
+  for (const [id, key] of LABELLED) {
+    const el = $(id);
+    if (el && el.textContent !== t[key]) el.textContent = t[key];
+  }
   const s = $('syscale_account_status');
-  if (s) s.textContent = text;
+  const text = shown === '' || shown === '…' ? shown : t[shown];
+  if (s && s.textContent !== text) s.textContent = text;
+}
+
+function status(key: AccountStatus | '…'): void {
+  shown = key;
+  relabel();
 }
 
 async function showServer(): Promise<void> {
@@ -73,28 +96,28 @@ async function save(): Promise<void> {
   try {
     url = new URL(server);
   } catch {
-    status('Address?');
+    status('badAddress');
     return;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') { status('Address?'); return; }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') { status('badAddress'); return; }
   const account = { server: url.href, username: val('syscale_account_user'), password: val('syscale_account_pass') };
   status('…');
   try {
     await checkCaldavAccount(account);
   } catch {
-    status('Connection failed');
+    status('failed');
     return;
   }
   let kept: boolean;
   try {
     kept = await caldavVault(state.usermode).save(account);
   } catch {
-    status('Not saved');
+    status('notSaved');
     return;
   }
   ($('syscale_account_user') as HTMLInputElement).value = '';
   ($('syscale_account_pass') as HTMLInputElement).value = '';
-  status('OK');
+  status('ok');
   if (kept) { restart(); return; }
   void showServer();
   useForThisRun();
@@ -104,7 +127,7 @@ async function remove(): Promise<void> {
   try {
     await caldavVault(state.usermode).remove();
   } catch {
-    status('Not removed');
+    status('notRemoved');
     return;
   }
   restart();
@@ -121,6 +144,9 @@ export function setupAccountRow(): void {
   const head = $('syscalendar')?.closest('tr');
   if (!head || $('syscale_account_row')) return;
   head.after(createAccountRow());
+  shown = '';
+  relabel();
+  registerLabels(relabel);
   $('syscale_account')!.addEventListener('click', () => {
     const f = $('syscale_account_form')!;
     f.style.display = f.style.display === 'none' ? 'block' : 'none';

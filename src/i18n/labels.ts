@@ -122,7 +122,18 @@ function furtherEntries(lang: LangCode): void {
   setWidth(document.getElementById('msetcc_times'), w);
 }
 
-/** The label refresh: label classes, the grid's weekday header, the label block, the further entries. */
+/** Relabelling of screens that keep their texts beside themselves (the CalDAV account form). */
+const ownLabels = new Set<() => void>();
+
+/** A screen with texts of its own registers how it relabels; the label refresh calls it last. */
+export function registerLabels(fn: () => void): void {
+  ownLabels.add(fn);
+}
+
+/**
+ * The label refresh: label classes, the grid's weekday header, the label block, the further
+ * entries, then the screens with texts of their own.
+ */
 export function setlabels(): void {
   if (typeof document === 'undefined') return;
   const lang = state.lang;
@@ -139,4 +150,11 @@ export function setlabels(): void {
   const title = document.getElementById('mset_title');
   const custom = document.getElementById('mset_custom');
   if (title && custom) putLabel(custom, labelHtml(title));
+  for (const fn of ownLabels) {
+    try {
+      fn();
+    } catch {
+      /* that screen keeps its texts until the next pass */
+    }
+  }
 }
