@@ -96,6 +96,16 @@ test.describe('language change', () => {
     await showMonth(page, 2024, 2);
     await choose(page, 'fr');
     await choose(page, '0');
+    // The choice is written after the selector changes; the reload below must not overtake it.
+    await expect.poll(() => page.evaluate(async () => {
+      try {
+        const top = await navigator.storage.getDirectory();
+        const data = await (await top.getDirectoryHandle('calendar-tw')).getDirectoryHandle('data');
+        return await (await (await data.getFileHandle('flang.txt')).getFile()).text();
+      } catch {
+        return '';
+      }
+    })).toBe('{"LANG":"0"}');
     // AUTO with English detected: choosing English changes nothing, so AUTO stays stored.
     await page.locator('#mset_lang').selectOption('en');
     await page.reload();
