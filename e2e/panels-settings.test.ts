@@ -195,6 +195,12 @@ test.describe('date pickers', () => {
   test('YYYY-MM-DD in the language at start; Monday first after OK and after a restart', async ({ page }) => {
     await openSettings(page);
     expect(await pickerFirstDay(page)).toBe('SU');
+    // It opens at once, above the panels, with no animation.
+    const look = await page.locator('.air-datepicker.-active-').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return [cs.getPropertyValue('--adp-transition-duration').trim(), cs.zIndex];
+    });
+    expect(look).toEqual(['0s', '1000']);
     // Picking a day writes it in the four-two-two form.
     await page.locator('.air-datepicker.-active- .air-datepicker-cell.-day-:not(.-other-month-)').nth(9).click();
     await expect(page.locator('#msethday')).toHaveValue(/^\d{4}-\d{2}-10$/);
