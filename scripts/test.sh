@@ -5,8 +5,8 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 npx tsc --noEmit
 for tz in Asia/Taipei America/Sao_Paulo Pacific/Apia UTC; do
-  echo "== engine and day tests under TZ=$tz"
-  TZ=$tz npx vitest run src/engine src/days
+  echo "== engine, day and device-calendar tests under TZ=$tz"
+  TZ=$tz npx vitest run src/engine src/days src/devicecal
 done
 npx vitest run
 npm run build

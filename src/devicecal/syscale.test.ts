@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { state, builtinSysini } from '../app/state.ts';
 import { MemoryDeviceCalendar } from '../platform/devicecal-memory.ts';
 import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
@@ -98,12 +98,38 @@ describe('reading a month', () => {
     expect(brief(await readMarch(events.map((e) => ({ ...e }))))).toEqual(expected);
   });
 
+  describe('across a clock change (New York)', () => {
+    // (the event times are made inside the tests, once the zone is in force)
+    let zone: string | undefined;
+    beforeAll(() => { zone = process.env.TZ; process.env.TZ = 'America/New_York'; });
+    afterAll(() => { if (zone === undefined) delete process.env.TZ; else process.env.TZ = zone; });
+    const read = async (y: number, m: number, events: DeviceEvent[]) => {
+      await choose(new MemoryDeviceCalendar(undefined, events));
+      return brief(await call<SysddEntry[] | null>((cb) => getsyscale(y, m, cb)));
+    };
+
+    it.each([
+      ['a timed event over the spring change keeps its start time every day', 2024, 3,
+        () => ({ title: 'x', message: '', dtstart: at(2024, 3, 9, 9), dtend: at(2024, 3, 11, 10) }),
+        ['x (1/3)@3/9 9:0', 'x (2/3)@3/10 9:0', 'x (3/3)@3/11 9:0']],
+      ['a text-form event over the autumn change neither repeats nor skips a day', 2024, 11,
+        () => ({ title: 'x', message: '', startDate: '2024-11-02 00:00:00', endDate: '2024-11-04 00:00:00' }),
+        ['x (1/3)@11/2 0:0', 'x (2/3)@11/3 0:0', 'x (3/3)@11/4 0:0']],
+      ['a day from midnight to midnight on the 23-hour day is one day', 2024, 3,
+        () => ({ title: 'x', message: '', dtstart: at(2024, 3, 10), dtend: at(2024, 3, 11) }), ['x@3/10 0:0']],
+    ] as const)('%s', async (_name, y, m, event, expected) => {
+      expect(await read(y, m, [event()])).toEqual(expected);
+    });
+  });
+
   it('keeps the entries of a very long event around the month with their counts', async () => {
     const list = await readMarch([{ title: 'y', message: '', dtstart: at(2000, 1, 1, 8), dtend: at(2030, 1, 1, 9) }]);
     const march = list!.filter((e) => e.y === 2024 && e.m === 2);
     expect(march).toHaveLength(31);
-    const n = Math.floor((at(2030, 1, 1, 9) - at(2000, 1, 1, 8)) / 86400000 + 0.9999);
-    const k = Math.round((at(2024, 3, 1, 8) - at(2000, 1, 1, 8)) / 86400000) + 1;
+    // Calendar days from the start: 8:00 to 9:00 adds one more day to the count.
+    const days = (y: number, m: number, d: number) => (Date.UTC(y, m - 1, d) - Date.UTC(2000, 0, 1)) / 86400000;
+    const n = days(2030, 1, 1) + 1;
+    const k = days(2024, 3, 1) + 1;
     expect(march[0].title).toBe(`y (${k}/${n})`);
   });
 

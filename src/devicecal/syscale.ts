@@ -1,6 +1,7 @@
 // Device calendar events: choosing the calendar, reading a month's events into day entries,
 // a day's event markup for the grid and the day card, and opening the device calendar at a day.
 import { state, type Sysini } from '../app/state.ts';
+import { civilDate, dayNumber } from '../days/civil.ts';
 import { setSysddOpenHandler } from '../ui/links.ts';
 import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
 import { chosen, syscale_title, usableService } from './bridge.ts';
@@ -96,26 +97,29 @@ function addEntries(out: SysddEntry[], ev: DeviceEvent, from: number, to: number
     end = textTime(allday ? ev.startDate : ev.endDate, true);
   }
   if (!Number.isFinite(start) || !Number.isFinite(end)) return;
-  const dur = end - start;
+  // Days are counted on the calendar, at the start's wall-clock time: each calendar day counts
+  // 24 hours, so a clock change or a skipped day inside the event neither repeats nor drops a
+  // day. Where every day has 24 hours this is the same as counting 86,400,000 ms steps.
+  const s0 = new Date(start);
+  const e0 = new Date(end);
+  const z0 = dayNumber(s0.getFullYear(), s0.getMonth() + 1, s0.getDate());
+  const clock = (d: Date) => ((d.getHours() * 60 + d.getMinutes()) * 60 + d.getSeconds()) * 1000 + d.getMilliseconds();
+  const startWall = clock(s0);
+  const dur = (dayNumber(e0.getFullYear(), e0.getMonth() + 1, e0.getDate()) - z0) * DAY + clock(e0) - startWall;
   const n = Math.floor(dur / DAY + 0.9999);
   const wholeDay = allday || (dur > 85680000 && dur < DAY);
   const title = String(ev.title ?? '');
-  let k = 1;
-  let t = start;
-  if (n > LONG_EVENT_DAYS && t < from - 2 * DAY) {
+  const hh = wholeDay ? -1 : s0.getHours();
+  const mm = wholeDay ? 0 : s0.getMinutes();
+  let i = 0;
+  if (n > LONG_EVENT_DAYS && start < from - 2 * DAY) {
     // Skip straight to the days around the month; the counts stay those of the whole event.
-    const skip = Math.floor((from - 2 * DAY - t) / DAY);
-    k += skip;
-    t += skip * DAY;
+    i = Math.floor((from - 2 * DAY - start) / DAY);
   }
-  for (; t < end; t += DAY, k++) {
-    if (n > LONG_EVENT_DAYS && t > to + 2 * DAY) break;
-    const at = new Date(t);
-    out.push({
-      title: n > 1 ? `${title} (${k}/${n})` : title,
-      y: at.getFullYear(), m: at.getMonth(), d: at.getDate(),
-      hh: wholeDay ? -1 : at.getHours(), mm: wholeDay ? 0 : at.getMinutes(),
-    });
+  for (; i * DAY < dur; i++) {
+    const [y, m, d] = civilDate(z0 + i);
+    if (n > LONG_EVENT_DAYS && new Date(y, m - 1, d).getTime() > to + 2 * DAY) break;
+    out.push({ title: n > 1 ? `${title} (${i + 1}/${n})` : title, y, m: m - 1, d, hh, mm });
   }
 }
 
