@@ -85,7 +85,7 @@ test('reminders and a day override: add, OK, grid, edit, delete, reload', async 
   await expect(cell(page, 2030, 3, 6)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   const saved = JSON.parse((await stored(page, 'userdate.txt'))!);
   expect(Object.keys(saved[0])).toEqual(
-    ['darkmode', 'fline', 'beginweek', 'sysdate', 'sysdate_all', 'um1', 'odate', 'lucky', 'trans', 'hday', 'showlunar']);
+    ['darkmode', 'fline', 'beginweek', 'sysdate', 'sysdate_all', 'um1', 'odate', 'lucky', 'trans', 'hday', 'showlunar', 'initime']);
   expect(saved.slice(1)).toEqual([['G', '20300305', expect.stringContaining('dentist &amp; co')]]);
 
   await page.reload();
@@ -122,7 +122,7 @@ test('a record of an earlier version is rewritten in the new field order', async
   await pressOk(page);
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0]).toEqual({
     darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
-    lucky: true, trans: false, hday: '1000001', showlunar: true,
+    lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
   });
 });
 

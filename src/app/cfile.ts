@@ -54,9 +54,15 @@ export class cfile {
     }, onfail), onfail), onfail);
   }
 
-  /** Refuses later saves of a document whose read failed for another reason than its absence. */
+  /** Refuses later saves of a document: one whose read failed for another reason than its
+   *  absence, or one that start-up has not read yet. */
   hold(dir: string, name: string): void {
     this.held.add(dir + '\u0000' + name);
+  }
+
+  /** Allows saves of a held document again. */
+  release(dir: string, name: string): void {
+    this.held.delete(dir + '\u0000' + name);
   }
 
   /** Lists the directory's entries in one batch. */

@@ -134,6 +134,58 @@ describe('choosing the settings', () => {
   });
 });
 
+describe('a newer list is never replaced by an older copy', () => {
+  // Saved at time 10, after the device calendar copy (time 5): a save the device calendar missed.
+  const LOCAL_NEWER = '[{"beginweek":1,"odate":"2","hday":"1000001","showlunar":true,"initime":10},["0","0101","local"]]';
+  const CONFIRMED = [{ beginweek: 1, initime: 20 }, ['0', '0303', 'confirmed']];
+
+  it('a local file saved after the device calendar copy is applied instead of it', async () => {
+    device.text = DEVICE;
+    const { state } = await load(withLocal(LOCAL_NEWER));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL_NEWER));
+  });
+
+  it.each([
+    ['an older device copy', DEVICE],
+    ['no device copy', null],
+  ])('after the guard, %s arriving late leaves settings confirmed meanwhile in force', async (_name, text) => {
+    device.text = text;
+    device.delay = 3000;
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    // The user confirms the settings panel before the device calendar answers.
+    state.userdd = structuredClone(CONFIRMED);
+    const fills = calls.filluserdate;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.userdd).toEqual(CONFIRMED);
+    expect(calls.filluserdate).toBe(fills);
+  });
+
+  it('a late device copy older than the local file the guard applied is not applied', async () => {
+    device.text = DEVICE;
+    device.delay = 3000;
+    const { state } = await load(withLocal(LOCAL_NEWER));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL_NEWER));
+  });
+
+  it('a ready event after the two-second start and a device calendar that never answers: the guard applies the local file', async () => {
+    device.delay = 1e9;
+    const { state } = await load(withLocal(LOCAL));
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(state.oninit).toBe(1);
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
+    expect(calls.filluserdate).toBe(1);
+  });
+});
+
 describe('start paths', () => {
   it('without the shell: built-in data after two seconds, no file store', async () => {
     const { state, cfile } = await load(null);
@@ -238,7 +290,7 @@ describe('start paths', () => {
   });
 });
 
-describe('stored documents are never lost to a failed read', () => {
+describe('stored documents are never saved over unread', () => {
   it('a document that is there but cannot be read is not saved over; a missing one can be created', async () => {
     const files = withLocal(LOCAL);
     const inner = files.resolveDirectory.bind(files);
@@ -259,5 +311,26 @@ describe('stored documents are never lost to a failed read', () => {
     const other = await new Promise<string>((resolve) =>
       cfile()!.savefile(cfile()!.DATA, 'cus.txt', 'W10=', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
     expect(other).toBe('saved');
+  });
+
+  it('after a start on built-in data, the stored documents cannot be saved over until start-up has applied them', async () => {
+    device.delay = 1000;
+    const files = withLocal(LOCAL);
+    files.put('data/cus.txt', 'W10=');
+    const { cfile } = await load(files);
+    // The calendar runs on built-in data before the shell is ready; its panels take confirmations.
+    await vi.advanceTimersByTimeAsync(2500);
+    shell.ready!();
+    const save = (name: string) => new Promise<string>((resolve) =>
+      cfile()!.savefile(cfile()!.DATA, name, '[0]', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
+    expect(await save('userdate.txt')).toBe('refused');
+    expect(await save('cus.txt')).toBe('refused');
+    await vi.advanceTimersByTimeAsync(100);
+    // cus.txt has been read; the list is read but waits for the device calendar.
+    expect(await save('cus.txt')).toBe('saved');
+    expect(await save('userdate.txt')).toBe('refused');
+    expect(files.peek('data/userdate.txt')).toBe(LOCAL);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await save('userdate.txt')).toBe('saved');
   });
 });

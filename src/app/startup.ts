@@ -13,7 +13,7 @@ import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, saveloc, setFileStore } from './cfile.ts';
 import { FILE_ERR, type FileError } from '../platform/files.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
-import { parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
+import { listText, parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
 import { STORED_DOCUMENTS } from './documents.ts';
 import './startup.css';
@@ -105,6 +105,11 @@ export const boot = {
   startMonth: 0,
   /** The local copy of the user date list, as read; null when there is none. */
   localCopy: null as string | null,
+  /** True once "userdate.txt" was read or found missing (not: failed to read). */
+  listReadable: false,
+  /** True once a stored list (or the built-in record) was chosen: by the first answer of the
+   *  device calendar or by the guard. */
+  chosen: false,
 };
 
 function drawStartMonth(): void {
@@ -265,8 +270,18 @@ function holdUnread(name: string, err: FileError | null): void {
   if (cf && err && err.code !== FILE_ERR.NOT_FOUND) cf.hold(saveloc, name);
 }
 
+/** Documents that the screens write while start-up is still reading them (the calendar can be
+ *  running on built-in data already): a save before the stored document is in force would
+ *  replace it with what the screen showed without it. */
+const READ_FIRST = ['cus.txt', 'userdate.txt'];
+
+/** Saves of a document read first are allowed once it was read or found missing. */
+function releaseRead(name: string, err: FileError | null | undefined): void {
+  if (cf && (err === undefined || err?.code === FILE_ERR.NOT_FOUND)) cf.release(saveloc, name);
+}
+
 /** Reads one document; an error thrown while starting the read counts as a failure. */
-function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: () => void): void {
+function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: (err: FileError | null) => void): void {
   let answered = false;
   const once = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
     if (answered) return;
@@ -275,10 +290,10 @@ function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) =
   };
   const failed = (err: FileError | null) => {
     holdUnread(name, err);
-    fail();
+    fail(err);
   };
   const store = cf;
-  if (!store) { fail(); return; }
+  if (!store) { fail(null); return; }
   try {
     store.readfile(saveloc, name, asBytes, once(ok), once((e: FileError) => failed(e)));
   } catch {
@@ -298,6 +313,7 @@ export function init1(): void {
   boot.startYear = boot.startDate.getFullYear();
   boot.startMonth = boot.startDate.getMonth() + 1;
   setFileStore(new cfile());
+  for (const name of READ_FIRST) cf?.hold(saveloc, name);
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
@@ -352,11 +368,13 @@ function readCus(): void {
     debugmsg('read cus ok');
     const list = parseCusjs(base64Decode(asText(data)));
     if (list) state.cusjs = list;
+    releaseRead('cus.txt', undefined);
     readFlang();
   }, (err) => {
     if (answered) return;
     answered = true;
     holdUnread('cus.txt', err);
+    releaseRead('cus.txt', err);
     debugmsg('read cus error');
     readFlang();
   });
@@ -432,10 +450,12 @@ function readUserdate(): void {
   read('userdate.txt', false, (data) => {
     debugmsg('read userdata 1');
     boot.localCopy = asText(data);
+    boot.listReadable = true;
     chooseSettings();
-  }, () => {
+  }, (err) => {
     debugmsg('read userdata 2');
     boot.localCopy = null;
+    boot.listReadable = err?.code === FILE_ERR.NOT_FOUND;
     chooseSettings();
   });
 }
@@ -464,17 +484,49 @@ function readDeviceCopy(done: (text: string | null) => void): void {
   } catch { finish(null); }
 }
 
+/** When a list was saved: its record's `initime`, 0 when it does not say. */
+function savedAt(list: readonly unknown[] | null): number {
+  const head = list?.[0];
+  const t = head && typeof head === 'object' ? (head as { initime?: unknown }).initime : undefined;
+  return typeof t === 'number' && Number.isFinite(t) ? t : 0;
+}
+
+/** The choice is made: from now on the list in force is the user's, and may be saved. */
+function choose(): void {
+  boot.chosen = true;
+  if (boot.listReadable) releaseRead('userdate.txt', undefined);
+}
+
 function chooseSettings(): void {
   mark('calendar-files-read');
   setTimeout(guard, 1500);
   debugmsg('read cale');
   readDeviceCopy((copy) => {
+    const device = copy ? parseUserdd(copy) : null;
+    if (boot.chosen) {
+      lateCopy(copy, device);
+      debugmsg('read cale last');
+      return;
+    }
+    choose();
+    const local = boot.localCopy !== null ? parseUserdd(boot.localCopy) : null;
     let applied = false;
-    if (copy && parseUserdd(copy)) applied = runini(copy);
-    if (!applied && boot.localCopy !== null && parseUserdd(boot.localCopy)) applied = runini(boot.localCopy);
+    // The device calendar's copy wins, unless the local file was saved after it: a save that
+    // never reached the device calendar (it could not be read in that run, or was offline).
+    if (copy && device && savedAt(device) >= savedAt(local)) applied = runini(copy);
+    if (!applied && local) applied = runini(boot.localCopy);
     debugmsg('read cale last');
     if (!applied) startBuiltin();
   });
+}
+
+/** A device calendar copy that answers after the guard: applied over the list in force only
+ *  when it was saved after it and says something else; never over settings confirmed since. */
+function lateCopy(copy: string | null, device: unknown[] | null): void {
+  if (!copy || !device) return;
+  if (savedAt(device) < savedAt(state.userdd)) return;
+  if (listText(device) === listText(state.userdd)) return;
+  runini(copy);
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */
@@ -486,7 +538,8 @@ function startBuiltin(): void {
 
 /** The guard against a slow device calendar. */
 function guard(): void {
-  if (state.oninit > 0) return;
+  if (boot.chosen) return;
+  choose();
   debugmsg('error timeout');
   if (boot.localCopy !== null) runini(boot.localCopy);
   else startBuiltin();

@@ -47,6 +47,17 @@ export function parseUserdd(text: string): unknown[] | null {
   return v;
 }
 
+/** The text of a user date list for telling lists apart: the time of saving (`initime`) is no
+ *  difference. */
+export function listText(list: readonly unknown[]): string {
+  const head = list[0];
+  if (head && typeof head === 'object' && !Array.isArray(head) && 'initime' in head) {
+    const { initime: _t, ...rest } = head as Record<string, unknown>;
+    return JSON.stringify([rest, ...list.slice(1)]);
+  }
+  return JSON.stringify(list);
+}
+
 /** The custom entries: a list of records whose fields, where present, are texts. */
 export function parseCusjs(text: string): unknown[] | null {
   const v = parse(text);

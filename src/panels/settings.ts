@@ -1,5 +1,6 @@
 // The settings panel `mset`: the reminder list tab, the settings tab and the OK sequence.
 import { state, type Sysini } from '../app/state.ts';
+import { listText } from '../app/stored.ts';
 import { usermode } from '../app/usermode.ts';
 import { LANG_CHOICES } from '../i18n/lang.ts';
 import { $, checkbox, h, input, labelled, select, selector, show, shown } from './dom.ts';
@@ -125,6 +126,14 @@ export function setfline(on: boolean): void {
 
 const flag = (id: string): number => (input(id).checked ? 1 : 0);
 
+/** A selector's choice; the stored value while it shows none (its choice is not offered now,
+ *  e.g. an overlay or country that the update data in force does not hold). */
+function choice(id: string, stored: unknown): string {
+  const s = select(id);
+  if (s.selectedIndex >= 0) return s.value;
+  return stored === undefined || stored === null || stored === '' ? '0' : String(stored);
+}
+
 function redraw(): void {
   updateyear(-1);
 }
@@ -152,20 +161,23 @@ export function mset_save(): void {
   ini.sysdate = flag('sysdate');
   ini.sysdate_all = flag('sysdate_all');
 
-  const um1 = select('mset_um1').value;
+  const um1 = choice('mset_um1', state.sysini.um1);
   state.usermode1 = um1 === '0' || um1 === '' ? null : um1;
   ini.um1 = um1;
   setfddftv1();
 
-  ini.odate = select('mset_odate').value;
+  ini.odate = choice('mset_odate', state.sysini.odate);
   ini.lucky = input('mset_lucky').checked;
   ini.trans = input('mset_trans').checked;
   if (state.sysini_hday) ini.hday = state.sysini_hday;
   ini.showlunar = input('showlunar').checked;
 
   const list: unknown[] = [ini, ...rows];
-  const text = JSON.stringify(list);
-  if (text !== JSON.stringify(state.userdd)) {
+  if (listText(list) !== listText(state.userdd)) {
+    // The stored record carries the time of this save: start-up then tells it from an older
+    // copy in the device calendar (one this save could not replace).
+    ini.initime = Date.now();
+    const text = JSON.stringify(list);
     state.userdd = list;
     state.sysini = ini;
     const started = savedata('userdate.txt', text, () => {
