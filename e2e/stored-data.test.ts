@@ -1,6 +1,7 @@
-// The user's stored data across starts: a save that the device calendar missed is not undone
-// by its older copy, and settings whose choice the data in force does not offer are kept.
-import { expect, test, type Page } from '@playwright/test';
+// The user's stored data across starts and tabs: a save that the device calendar missed is not
+// undone by its older copy, settings whose choice the data in force does not offer are kept, and
+// two tabs of one edition never save over each other's reminders or custom entries.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openCalendar, openSettings, pressOk, store, stored } from './panels-helpers.ts';
 import { localEvents, decodeNotes } from './devicecal-helpers.ts';
 
@@ -90,4 +91,97 @@ test('an overlay and a country the data in force does not offer stay chosen when
   await pressOk(page);
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].beginweek).toBe(1);
   expect(JSON.parse((await stored(page, 'userdate.txt'))!)[0]).toMatchObject({ odate: '40', um1: 'sg' });
+});
+
+test.describe('two tabs of one edition', () => {
+  async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
+    const a = await context.newPage();
+    await openCalendar(a);
+    const b = await context.newPage();
+    await openCalendar(b);
+    return [a, b];
+  }
+  const storedRules = async (page: Page) => (JSON.parse((await stored(page, 'userdate.txt')) || '[0]') as unknown[])
+    .slice(1).map((r) => (r as string[])[1]).sort();
+
+  test('reminders confirmed in one tab are not lost to a confirmation in the other, even with its panel open', async ({ context }) => {
+    const [a, b] = await twoTabs(context);
+    // Actions go to the tab in front, as a user's taps do.
+    await a.bringToFront();
+    await openSettings(a);
+    await addReminder(a, 2031, 1, 2, 'from A');
+    await pressOk(a);
+    await expect.poll(() => storedRules(a)).toEqual(['20310102']);
+
+    // The other tab shows it at once and keeps it when confirming its own change.
+    await b.bringToFront();
+    await openSettings(b);
+    await expect.poll(() => ruleTexts(b)).toEqual(['20310102']);
+    await addReminder(b, 2031, 1, 3, 'from B');
+    await pressOk(b);
+    await expect.poll(() => storedRules(a)).toEqual(['20310102', '20310103']);
+
+    // B edits with its panel open while A confirms another reminder and removes the first.
+    await openSettings(b);
+    await addReminder(b, 2031, 1, 4, 'B, panel open');
+    await a.bringToFront();
+    await openSettings(a);
+    await expect.poll(() => ruleTexts(a)).toEqual(['20310102', '20310103']);
+    await addReminder(a, 2031, 1, 5, 'A meanwhile');
+    await a.locator('#userdate_body tr', { hasText: 'from A' }).locator('.userdate_edit').click();
+    await a.locator('#msetnew_del').click();
+    await pressOk(a);
+    await expect.poll(() => storedRules(a)).toEqual(['20310103', '20310105']);
+    await b.bringToFront();
+    await expect.poll(() => ruleTexts(b)).toEqual(['20310103', '20310104', '20310105']);
+    await pressOk(b);
+    await expect.poll(() => storedRules(a)).toEqual(['20310103', '20310104', '20310105']);
+  });
+
+  test('custom entries kept in one tab are not lost to the custom editor of the other', async ({ context }) => {
+    const [a, b] = await twoTabs(context);
+    const addEntry = async (page: Page, d: string, title: string) => {
+      const rows = page.locator('#cus_body tr');
+      const before = await rows.count();
+      await page.evaluate((v) => {
+        (document.getElementById('cus_ymd1') as HTMLInputElement).value = v;
+        (document.getElementById('cus_ymd2') as HTMLInputElement).value = v;
+      }, d);
+      await page.locator('#cus_title').fill(title);
+      await page.locator('#cus_add').click();
+      await expect(rows).toHaveCount(before + 1);
+    };
+    const openEditor = async (page: Page) => {
+      await openSettings(page);
+      await page.locator('#mset_mset').click();
+      await page.locator('#mset_odate').selectOption('99');
+      await page.locator('#mset_custom').click();
+      await expect(page.locator('#mset_setcustom')).toBeVisible();
+    };
+    const storedTitles = async (page: Page) => {
+      const text = await stored(page, 'cus.txt');
+      if (!text) return [];
+      const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      return (JSON.parse(new TextDecoder().decode(bytes)) as { T: string }[]).map((e) => e.T).sort();
+    };
+    const titles = (page: Page) => page.locator('#cus_body td.cus_t').allTextContents();
+
+    // B's editor is open (with an entry not yet kept) while A keeps one.
+    await b.bringToFront();
+    await openEditor(b);
+    await addEntry(b, '2031-02-03', 'B open');
+    await a.bringToFront();
+    await openEditor(a);
+    await addEntry(a, '2031-02-01', 'from A');
+    await a.locator('#cus_ok').click();
+    await expect.poll(() => storedTitles(a)).toEqual(['from A']);
+    await b.bringToFront();
+    await expect.poll(() => titles(b)).toEqual(['B open', 'from A']);
+    await b.locator('#cus_ok').click();
+    await expect.poll(() => storedTitles(a)).toEqual(['B open', 'from A']);
+    // A, its editor closed, has B's entry when it opens the editor again.
+    await a.bringToFront();
+    await a.locator('#mset_custom').click();
+    await expect.poll(() => titles(a)).toEqual(['B open', 'from A']);
+  });
 });

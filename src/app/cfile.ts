@@ -6,6 +6,13 @@ import { getFileService } from '../platform/shell.ts';
 
 export type { FileError, DirEntry, DirectoryAccess };
 
+/** Sees every whole document saved in the data directory (start-up tells the other tabs). */
+let savedHook: ((name: string, text: string) => void) | null = null;
+
+export function onDocumentSaved(hook: ((name: string, text: string) => void) | null): void {
+  savedHook = hook;
+}
+
 export class cfile {
   /** Root of the device's file system. */
   readonly ROOT = FS_ROOT;
@@ -50,7 +57,12 @@ export class cfile {
       if (append) {
         try { w.seek(w.length); } catch { /* write from the start */ }
       }
-      w.write(data, type, () => ondone(f.url), onfail);
+      w.write(data, type, () => {
+        if (!append && dir === this.DATA && savedHook) {
+          try { savedHook(name, data); } catch (e) { console.error(e); }
+        }
+        ondone(f.url);
+      }, onfail);
     }, onfail), onfail), onfail);
   }
 

@@ -10,7 +10,7 @@ import { isLangCode } from '../i18n/lang.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
-import { cfile, cf, saveloc, setFileStore } from './cfile.ts';
+import { cfile, cf, onDocumentSaved, saveloc, setFileStore } from './cfile.ts';
 import { FILE_ERR, type FileError } from '../platform/files.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
 import { listText, parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
@@ -224,6 +224,12 @@ function applyControls(rec: Sysini): void {
 
 /** Applies a stored user date list; returns false when it could not be applied. */
 export function runini(text: string | null): boolean {
+  return applyList(text, null);
+}
+
+/** Applies a list: at start-up (`previous` null) and then draws the start-up month; or a list
+ *  that another tab saved over `previous`, the list in force here, and draws the month shown. */
+function applyList(text: string | null, previous: unknown[] | null): boolean {
   try {
     debugmsg('runini');
     panelsDom();
@@ -246,9 +252,13 @@ export function runini(text: string | null): boolean {
     debugmsg('runini doinit finish');
     const pickers = optional<(b: number) => void>(panels, 'setDatePickersFirstDay');
     if (pickers) guarded(() => pickers(state.beginweek));
-    const fill = optional<() => void>(panels, 'filluserdate');
-    if (fill) guarded(fill);
+    const fill = optional<(previous?: unknown[]) => void>(panels, 'filluserdate');
+    if (fill) guarded(() => (previous ? fill(previous) : fill()));
     debugmsg('runini update');
+    if (previous) {
+      guarded(() => view.updateyear(-1));
+      return true;
+    }
     drawStartMonth();
     debugmsg('runini update finish');
     markStartDone();
@@ -314,6 +324,7 @@ export function init1(): void {
   boot.startMonth = boot.startDate.getMonth() + 1;
   setFileStore(new cfile());
   for (const name of READ_FIRST) cf?.hold(saveloc, name);
+  openTabs();
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
@@ -543,6 +554,49 @@ function guard(): void {
   debugmsg('error timeout');
   if (boot.localCopy !== null) runini(boot.localCopy);
   else startBuiltin();
+}
+
+// ---- other tabs of the edition -------------------------------------------------------------
+
+// Tabs of one edition share its stored documents. A tab that saves the user date list or the
+// custom entries tells the others, which take them in force, so that a confirmation in one tab
+// never saves over what another tab confirmed before (changes a tab has not confirmed yet stay
+// on top of what it takes).
+let tabs: BroadcastChannel | null = null;
+
+function openTabs(): void {
+  if (tabs || typeof BroadcastChannel !== 'function') return;
+  try {
+    tabs = new BroadcastChannel('calendar-' + state.usermode + '-documents');
+  } catch {
+    return;
+  }
+  tabs.onmessage = (ev: MessageEvent) => {
+    const m = ev.data as { name?: unknown; text?: unknown } | null;
+    if (m && typeof m.name === 'string' && typeof m.text === 'string') guarded(() => fromOtherTab(m.name as string, m.text as string));
+  };
+  onDocumentSaved((name, text) => {
+    if (name === 'userdate.txt' || name === 'cus.txt') tabs?.postMessage({ name, text });
+  });
+}
+
+/** A document that another tab has just saved. */
+export function fromOtherTab(name: string, text: string): void {
+  if (name === 'userdate.txt') {
+    // Still starting: the choice of the settings takes it as the local file.
+    if (!boot.chosen) { boot.localCopy = text; return; }
+    const list = parseUserdd(text);
+    if (!list || listText(list) === listText(state.userdd)) return;
+    applyList(text, state.userdd);
+  } else if (name === 'cus.txt') {
+    const list = parseCusjs(base64Decode(text));
+    if (!list || JSON.stringify(list) === JSON.stringify(state.cusjs)) return;
+    state.cusjs = list;
+    guarded(cusjs2fdate);
+    const take = optional<() => void>(panels, 'cus_take');
+    if (take) guarded(take);
+    guarded(() => view.updateyear(-1));
+  }
 }
 
 // ---- entry --------------------------------------------------------------------------------

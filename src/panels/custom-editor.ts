@@ -2,7 +2,7 @@
 // and colour, edited in a table, copied to and pasted from the clipboard, kept on OK.
 import { state } from '../app/state.ts';
 import { copyText, pasteText } from '../platform/clipboard.ts';
-import { $, checkbox, h, input, show, ymd } from './dom.ts';
+import { $, checkbox, h, input, show, shown, ymd } from './dom.ts';
 import { attachDatePicker } from './datepickers.ts';
 import {
   _LT, base64Encode, cusjs2fdate, malert, malertyn, savedata, setcss, setSafeHtml,
@@ -250,6 +250,41 @@ export function cus_open(): void {
   show($('mset_setcustom'), true, 'flex');
   cus_settab(state.cusjs);
   openedJson = JSON.stringify(collectAll());
+}
+
+/**
+ * Takes the custom entries that another tab kept (now in `cusjs`) into the open editor: rows
+ * added or removed here since it opened stay added or removed on top of them. A closed editor
+ * builds its table from `cusjs` when it opens.
+ */
+export function cus_take(): void {
+  if (!shown($('mset_setcustom'))) return;
+  const key = (e: CustomEntry) => JSON.stringify(KEYS.map((k) => e[k]));
+  const next = (Array.isArray(state.cusjs) ? state.cusjs : []).map(rowForm);
+  const before = (JSON.parse(openedJson) as CustomEntry[]).map(key);
+  const table = collectAll();
+  let list = next;
+  if (JSON.stringify(table.map(key)) !== JSON.stringify(before)) {
+    const nextKeys = next.map(key);
+    const take = (keys: string[], k: string) => {
+      const i = keys.indexOf(k);
+      if (i >= 0) keys.splice(i, 1);
+      return i >= 0;
+    };
+    // Removed there: the rows of `before` that `next` lacks; added there: the reverse.
+    const kept = nextKeys.slice();
+    const removed = before.filter((k) => !take(kept, k));
+    const old = before.slice();
+    const added = next.filter((e) => !take(old, key(e)));
+    list = table.filter((e) => !take(removed, key(e))).concat(added);
+  }
+  // What the form holds (an entry being typed) stays in it.
+  const form = ['cus_ymd1', 'cus_ymd2', 'cus_title', 'cus_url'].map((id) => [id, input(id).value] as const);
+  const color = input('cus_color').value;
+  cus_settab(list);
+  for (const [id, v] of form) input(id).value = v;
+  setColorField(color);
+  openedJson = JSON.stringify(next);
 }
 
 function hideEditor(): void {

@@ -17,7 +17,7 @@ export { filluserdate } from './reminder-table.ts';
 export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
 export { sethday } from './hday.ts';
 export { attachDatePicker, setDatePickersFirstDay, hideDatePickers } from './datepickers.ts';
-export { cus_open } from './custom-editor.ts';
+export { cus_open, cus_take } from './custom-editor.ts';
 
 let created = false;
 let wired = false;

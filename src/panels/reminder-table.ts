@@ -98,18 +98,61 @@ function asRow(x: unknown): ReminderRow | null {
   return [s(x[0]), s(x[1]), s(x[2])];
 }
 
+/** The rows of a user date list as the list shows them: kind in the language's form, remark
+ *  normalised. */
+function shownRows(list: unknown): ReminderRow[] {
+  const out: ReminderRow[] = [];
+  for (const x of Array.isArray(list) ? list.slice(1) : []) {
+    const r = asRow(x);
+    if (r) out.push([kindForLang(r[0], state.lang), r[1], chlt(r[2])]);
+  }
+  return out;
+}
+
+/** A row's identity for comparing lists, whatever language its kind was written in. */
+const rowKey = (r: ReminderRow): string => JSON.stringify([kindForLang(r[0], 'en'), r[1], r[2]]);
+
+/** The keys of `a` that `b` does not hold, counting repeats. */
+function minus(a: string[], b: string[]): string[] {
+  const rest = b.slice();
+  return a.filter((k) => {
+    const i = rest.indexOf(k);
+    if (i < 0) return true;
+    rest.splice(i, 1);
+    return false;
+  });
+}
+
 /**
  * Refills the list from the user date list (rows from index 1 on): each kind in the current
  * language's form, each remark normalised. Start-up calls it after applying a stored list;
  * the date pickers and the rest-pattern editor take that list's settings at the same time
  * (a copy applied after the first initialisation must not leave them showing the old ones).
+ *
+ * `previous` is the list in force before, when another tab saved the new one: rows added or
+ * removed here since then and not yet confirmed stay added or removed, on top of the new list
+ * (the line being edited stays the same line).
  */
-export function filluserdate(): void {
-  userdate_clear();
-  const list = Array.isArray(state.userdd) ? state.userdd : [];
-  for (const x of list.slice(1)) {
-    const r = asRow(x);
-    if (r) userdate_add([kindForLang(r[0], state.lang), r[1], chlt(r[2])]);
+export function filluserdate(previous?: unknown[]): void {
+  const next = shownRows(state.userdd);
+  const before = previous ? shownRows(previous).map(rowKey) : null;
+  const working = userdate_rows().map(rowKey);
+  if (before && (before.length !== working.length || before.some((k, i) => k !== working[i]))) {
+    const nextKeys = next.map(rowKey);
+    for (const k of minus(before, nextKeys)) {
+      const i = rows.findIndex((r) => rowKey([r.kind, r.rule, r.remark]) === k);
+      if (i >= 0) rows.splice(i, 1);
+    }
+    const added = minus(nextKeys, before);
+    for (const r of next) {
+      const i = added.indexOf(rowKey(r));
+      if (i < 0) continue;
+      added.splice(i, 1);
+      userdate_add(r);
+    }
+  } else {
+    userdate_clear();
+    for (const r of next) userdate_add(r);
   }
   userdate_draw();
   setDatePickersFirstDay(state.beginweek);
