@@ -290,6 +290,23 @@ describe('start paths', () => {
   });
 });
 
+describe('documents saved by another tab of the edition', () => {
+  it('saved while this tab is starting: they win over the older text its reads give', async () => {
+    const files = withLocal(LOCAL);
+    files.put('data/cus.txt', 'W10=');
+    files.faults.async = true;
+    const { startup, state } = await load(files);
+    shell.ready!();
+    // The other tab's documents arrive before this tab's reads answer (with what they read ahead).
+    const newer = '[{"beginweek":0,"initime":9},["0","0404","other tab"]]';
+    startup.fromOtherTab('cus.txt', 'W3siRDEiOiIyMDMwLTAxLTAxIiwiRDIiOiIyMDMwLTAxLTAyIiwiVCI6Im8iLCJVIjoiIiwiQyI6IiJ9XQ==');
+    startup.fromOtherTab('userdate.txt', newer);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(state.userdd.slice(1)).toEqual([['0', '0404', 'other tab']]);
+    expect(state.cusjs).toEqual([{ D1: '2030-01-01', D2: '2030-01-02', T: 'o', U: '', C: '' }]);
+  });
+});
+
 describe('stored documents are never saved over unread', () => {
   it('a document that is there but cannot be read is not saved over; a missing one can be created', async () => {
     const files = withLocal(LOCAL);

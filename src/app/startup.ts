@@ -110,6 +110,9 @@ export const boot = {
   /** True once a stored list (or the built-in record) was chosen: by the first answer of the
    *  device calendar or by the guard. */
   chosen: false,
+  /** Documents that another tab saved while this one was starting: newer than what this
+   *  tab's own read gives (which may have been read ahead). */
+  fromTabs: new Set<string>(),
 };
 
 function drawStartMonth(): void {
@@ -377,7 +380,7 @@ function readCus(): void {
     if (answered) return;
     answered = true;
     debugmsg('read cus ok');
-    const list = parseCusjs(base64Decode(asText(data)));
+    const list = boot.fromTabs.has('cus.txt') ? null : parseCusjs(base64Decode(asText(data)));
     if (list) state.cusjs = list;
     releaseRead('cus.txt', undefined);
     readFlang();
@@ -460,12 +463,12 @@ function readUserdate(): void {
   debugmsg('read userdata');
   read('userdate.txt', false, (data) => {
     debugmsg('read userdata 1');
-    boot.localCopy = asText(data);
+    if (!boot.fromTabs.has('userdate.txt')) boot.localCopy = asText(data);
     boot.listReadable = true;
     chooseSettings();
   }, (err) => {
     debugmsg('read userdata 2');
-    boot.localCopy = null;
+    if (!boot.fromTabs.has('userdate.txt')) boot.localCopy = null;
     boot.listReadable = err?.code === FILE_ERR.NOT_FOUND;
     chooseSettings();
   });
@@ -584,13 +587,19 @@ function openTabs(): void {
 export function fromOtherTab(name: string, text: string): void {
   if (name === 'userdate.txt') {
     // Still starting: the choice of the settings takes it as the local file.
-    if (!boot.chosen) { boot.localCopy = text; return; }
+    if (!boot.chosen) {
+      boot.fromTabs.add(name);
+      boot.localCopy = text;
+      return;
+    }
     const list = parseUserdd(text);
     if (!list || listText(list) === listText(state.userdd)) return;
     applyList(text, state.userdd);
   } else if (name === 'cus.txt') {
     const list = parseCusjs(base64Decode(text));
-    if (!list || JSON.stringify(list) === JSON.stringify(state.cusjs)) return;
+    if (!list) return;
+    boot.fromTabs.add(name);
+    if (JSON.stringify(list) === JSON.stringify(state.cusjs)) return;
     state.cusjs = list;
     guarded(cusjs2fdate);
     const take = optional<() => void>(panels, 'cus_take');
