@@ -58,20 +58,17 @@ test('settings confirmed while the device calendar could not be read survive its
   await pressOk(page);
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].beginweek).toBe(0);
 
-  // The device calendar is readable again and still holds the older copy.
+  // The device calendar is readable again; it holds the older copy.
   await page.evaluate(() => sessionStorage.removeItem('calfail'));
   await page.reload();
   await openCalendar(page);
   await started(page);
-  expect((await settingsCopies(page)).map((l) => (l[0] as { beginweek: number }).beginweek)).toEqual([1]);
   await expect(page.locator('#weekbegin0')).toBeChecked();
   await openSettings(page);
   expect(await ruleTexts(page)).toEqual(['20310405']);
-
-  // The next confirmed change goes to the device calendar as well.
-  await page.locator('#mset_mset').click();
-  await page.locator('#showlunar').uncheck();
   await pressOk(page);
+
+  // The older copy in the device calendar is replaced by the newer list, so other devices find it.
   await expect.poll(async () => (await settingsCopies(page)).map((l) => [(l[0] as { beginweek: number }).beginweek, l.length]))
     .toEqual([[0, 2]]);
 });

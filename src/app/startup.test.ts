@@ -10,7 +10,7 @@ const shell = {
   ready: null as (() => void) | null,
 };
 /** The device calendar's answer: text, null, and after how many ms (undefined: no device calendar). */
-const device = { text: null as string | null, delay: 0 as number | undefined };
+const device = { text: null as string | null, delay: 0 as number | undefined, saved: [] as unknown[][] };
 
 vi.mock('../view/index.ts', () => ({
   setupMainScreen: () => { calls.setupMainScreen++; },
@@ -32,6 +32,7 @@ vi.mock('../devicecal/syscale.ts', () => ({
     else if (device.delay === 0) done(device.text);
     else setTimeout(() => done(device.text), device.delay);
   },
+  getsyscale_saveini: (list: unknown[], done: (ok: unknown) => void) => { device.saved.push(structuredClone(list)); done(true); },
 }));
 vi.mock('../platform/shell.ts', () => ({
   getFileService: () => shell.files,
@@ -58,6 +59,7 @@ beforeEach(() => {
   shell.ready = null;
   device.text = null;
   device.delay = 0;
+  device.saved = [];
   document.body.innerHTML = '<div id="omain"></div>';
 });
 afterEach(() => vi.useRealTimers());
@@ -139,12 +141,24 @@ describe('a newer list is never replaced by an older copy', () => {
   const LOCAL_NEWER = '[{"beginweek":1,"odate":"2","hday":"1000001","showlunar":true,"initime":10},["0","0101","local"]]';
   const CONFIRMED = [{ beginweek: 1, initime: 20 }, ['0', '0303', 'confirmed']];
 
-  it('a local file saved after the device calendar copy is applied instead of it', async () => {
+  it('a local file saved after the device calendar copy is applied instead of it, and replaces that copy', async () => {
     device.text = DEVICE;
     const { state } = await load(withLocal(LOCAL_NEWER));
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
     expect(state.userdd).toEqual(JSON.parse(LOCAL_NEWER));
+    expect(device.saved).toEqual([state.userdd]);
+  });
+
+  it.each([
+    ['a newer device copy', DEVICE, LOCAL],
+    ['no device copy', null, LOCAL_NEWER],
+  ])('%s is not written at start-up', async (_name, text, local) => {
+    device.text = text;
+    await load(withLocal(local));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(device.saved).toEqual([]);
   });
 
   it.each([
@@ -163,6 +177,8 @@ describe('a newer list is never replaced by an older copy', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(state.userdd).toEqual(CONFIRMED);
     expect(calls.filluserdate).toBe(fills);
+    // An older copy is replaced by the confirmed list (whose own save found the calendar unread).
+    expect(device.saved).toEqual(text ? [CONFIRMED] : []);
   });
 
   it('a late device copy older than the local file the guard applied is not applied', async () => {

@@ -528,7 +528,10 @@ function chooseSettings(): void {
     // The device calendar's copy wins, unless the local file was saved after it: a save that
     // never reached the device calendar (it could not be read in that run, or was offline).
     if (copy && device && savedAt(device) >= savedAt(local)) applied = runini(copy);
-    if (!applied && local) applied = runini(boot.localCopy);
+    if (!applied && local) {
+      applied = runini(boot.localCopy);
+      if (applied && device && savedAt(device) < savedAt(local)) replaceOlderCopy();
+    }
     debugmsg('read cale last');
     if (!applied) startBuiltin();
   });
@@ -538,9 +541,16 @@ function chooseSettings(): void {
  *  when it was saved after it and says something else; never over settings confirmed since. */
 function lateCopy(copy: string | null, device: unknown[] | null): void {
   if (!copy || !device) return;
-  if (savedAt(device) < savedAt(state.userdd)) return;
+  if (savedAt(device) < savedAt(state.userdd)) { replaceOlderCopy(); return; }
   if (listText(device) === listText(state.userdd)) return;
   runini(copy);
+}
+
+/** The device calendar holds an older copy than the list in force (saved where the calendar
+ *  could not be read or written): it gets the list in force, so that other devices find it. */
+function replaceOlderCopy(): void {
+  const save = optional<(list: unknown[], done: (ok: unknown) => void) => void>(devicecal, 'getsyscale_saveini');
+  if (save) guarded(() => save(state.userdd, () => {}));
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */
