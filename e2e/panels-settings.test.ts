@@ -168,6 +168,38 @@ test('dark mode inverts the month area only; frame lines are one rule', async ({
   expect(await rules()).toEqual(['.tabmain td { border: 1px solid rgba(0, 0, 0, 0); }']);
 });
 
+/** Luminance (0-255) of a shot element's top-left pixel and of its lightest pixel, read back in
+ *  the page; null while the element is being drawn anew. */
+async function shotLuminance(page: Page, selector: string): Promise<{ corner: number; lightest: number } | null> {
+  const clip = await page.locator(selector).boundingBox();
+  if (!clip) return null;
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const px = g.getImageData(0, 0, bmp.width, bmp.height).data;
+    const lum = (i: number) => Math.round(0.299 * px[i]! + 0.587 * px[i + 1]! + 0.114 * px[i + 2]!);
+    let lightest = 0;
+    for (let i = 0; i < px.length; i += 4) lightest = Math.max(lightest, lum(i));
+    return { corner: lum(0), lightest };
+  }, png);
+}
+
+test('in dark mode a working day shows light text on a dark ground', async ({ page }) => {
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#isdark').check();
+  await pressOk(page);
+  await showMonth(page, 2030, 3);
+  // Tuesday 5 March 2030, a plain working day: a dark ground, and its number light on it.
+  await expect.poll(async () => {
+    const shot = await shotLuminance(page, '[id="2030_3_5"]');
+    return shot && shot.corner < 60 && shot.lightest > 200;
+  }).toBe(true);
+});
+
 test('the custom-calendar button follows the overlay choice', async ({ page }) => {
   await openSettings(page);
   await page.locator('#mset_mset').click();
