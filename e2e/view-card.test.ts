@@ -67,6 +67,21 @@ test.describe('card texts', () => {
     await tapCell(page, 2027, 8, 8);
     await expect(card(page).locator('.card_fest')).not.toContainText('立秋');
   });
+
+  test('a long unbroken remark or reminder wraps inside the card', async ({ page }) => {
+    const word = 'https://example.org/' + 'x'.repeat(120);
+    await page.evaluate((word) => {
+      const st = (window as any).__cal.state;
+      st.userdd = [st.userdd[0], ['G', '20270809', `<div style="background-color:rgb(255, 255, 0)">${word}</div>`]];
+    }, word);
+    await show(page, 2027, 8, { lang: 'en', fdd: { '20270809': [1, word] } });
+    await tapCell(page, 2027, 8, 9);
+    await expect(card(page).locator('.card_rem')).toHaveText(word);
+    await expect(card(page).locator('.card_usr')).toContainText(word);
+    const overflow = await page.$$eval('#content, #content .card_rem, #content .card_scroll, #content .card_box',
+      (els) => els.map((e) => e.scrollWidth - e.clientWidth));
+    expect(overflow).toEqual([0, 0, 0, 0]);
+  });
 });
 
 test.describe('placement', () => {
