@@ -82,6 +82,16 @@ test('add checks the title and the date order; the palette colours an entry', as
   await expect(page.locator('#cus_color')).toHaveValue('');
 });
 
+test('a long unbroken title wraps in its column and leaves the address column in view', async ({ page }) => {
+  await openEditor(page);
+  await add(page, '2020-01-02', '2020-01-03', 'T'.repeat(300), 'https://example.org/' + 'p'.repeat(100));
+  await add(page, '2020-01-04', '2020-01-05', 'Trip', 'https://example.org/');
+  const area = (await page.locator('#cus_ptab').boundingBox())!;
+  const head = (await page.locator('#cus_tab .cus_hurl').boundingBox())!;
+  expect(head.x + head.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
+  expect(await page.locator('#cus_ptab').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+});
+
 test('edit needs exactly one ticked row; delete asks first', async ({ page }) => {
   await openEditor(page);
   await add(page, '2020-01-01', '2020-01-03', 'A');
