@@ -287,3 +287,23 @@ test('the account form speaks the stored language from the start and follows a l
     await c.ctx.close();
   }
 });
+
+test('Remove with no account kept changes nothing: no restart, the open settings keep what was set', async ({ browser }) => {
+  const c = await device(browser);
+  try {
+    const { page } = c;
+    await open(page);
+    await openSettings(page);
+    await page.locator('#mset_mset').click();
+    await page.locator('#isdark').check();
+    await page.evaluate(() => { (window as unknown as { __mark: number }).__mark = 1; });
+    await page.locator('#syscale_account').click();
+    await page.locator('#syscale_account_remove').click();
+    await expect(page.locator('#syscale_account_status')).toHaveText('OK');
+    expect(await page.evaluate(() => (window as unknown as { __mark?: number }).__mark)).toBe(1);
+    await expect(page.locator('#mset')).toBeVisible();
+    await expect(page.locator('#isdark')).toBeChecked();
+  } finally {
+    await c.ctx.close();
+  }
+});

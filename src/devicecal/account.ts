@@ -124,8 +124,12 @@ async function save(): Promise<void> {
 }
 
 async function remove(): Promise<void> {
+  const vault = caldavVault(state.usermode);
+  // With no account kept there is nothing to start again for; a restart would only drop what
+  // the open settings panel holds.
+  if (!(await vault.server())) { status('ok'); return; }
   try {
-    await caldavVault(state.usermode).remove();
+    await vault.remove();
   } catch {
     status('notRemoved');
     return;
