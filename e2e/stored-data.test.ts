@@ -90,6 +90,30 @@ test('an overlay and a country the data in force does not offer stay chosen when
   expect(JSON.parse((await stored(page, 'userdate.txt'))!)[0]).toMatchObject({ odate: '40', um1: 'sg' });
 });
 
+test('a private file system that opens slowly is waited for, not replaced by an empty store that would save over it', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('slowfs') !== '1') return;
+    const storage = navigator.storage;
+    const open = storage.getDirectory.bind(storage);
+    storage.getDirectory = () => new Promise((resolve, reject) => setTimeout(() => open().then(resolve, reject), 3500));
+  });
+  await openCalendar(page);
+  await store(page, 'userdate.txt', JSON.stringify([
+    { beginweek: 1, sysdate: 1, sysdate_all: 1, odate: '0', um1: '0', hday: '1000001', showlunar: true },
+    ['G', '20310607', 'kept'],
+  ]));
+  await page.evaluate(() => sessionStorage.setItem('slowfs', '1'));
+  await page.reload();
+  await expect(page.locator('#weekbegin1')).toBeChecked({ timeout: 10_000 });
+  await openSettings(page);
+  expect(await ruleTexts(page)).toEqual(['20310607']);
+  await page.locator('#mset_mset').click();
+  await page.locator('#weekbegin0').check();
+  await pressOk(page);
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].beginweek).toBe(0);
+  expect(JSON.parse((await stored(page, 'userdate.txt'))!).slice(1)).toEqual([['G', '20310607', expect.stringContaining('kept')]]);
+});
+
 test.describe('two tabs of one edition', () => {
   async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
     const a = await context.newPage();

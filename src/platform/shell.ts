@@ -77,20 +77,54 @@ function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Which store holds the edition's documents, once one has been opened. */
+function storeInUse(edition: string): string | null {
+  try {
+    return localStorage.getItem('calendar-store-' + edition);
+  } catch {
+    return null;
+  }
+}
+
+function noteStoreInUse(edition: string, kind: StorageKind): void {
+  try {
+    localStorage.setItem('calendar-store-' + edition, kind);
+  } catch { /* not kept: the next start decides again */ }
+}
+
 /** Opens the edition's storage: the private file system, else IndexedDB, else nothing. */
 export async function openBrowserStorage(edition: string, readAhead: readonly string[] = []): Promise<void> {
   if (param('stallfs') === '1') { files = stalledFiles(); storageKind = 'stalled'; return; }
   if (param('nofs') === '1') { files = null; storageKind = 'none'; return; }
-  if (opfsAvailable() && param('idbfs') !== '1') {
+  const inUse = storeInUse(edition);
+  let idbAllowed = true;
+  if (opfsAvailable() && param('idbfs') !== '1' && inUse !== 'indexeddb') {
+    const opening = openOpfsFiles(edition, readAhead);
     try {
-      files = await withTimeout(openOpfsFiles(edition, readAhead), 3000);
+      files = await withTimeout(opening, 3000);
       storageKind = 'opfs';
-    } catch { files = null; }
+      noteStoreInUse(edition, 'opfs');
+    } catch {
+      files = null;
+      // Where the private file system holds the documents, an empty IndexedDB store must not
+      // stand in for it (the next start would find the file system's older documents again):
+      // it is waited for, and when it cannot open the calendar runs without storing anything.
+      if (inUse === 'opfs') {
+        idbAllowed = false;
+        try {
+          files = await opening;
+          storageKind = 'opfs';
+        } catch { files = null; }
+      }
+    }
   }
-  if (!files && idbAvailable()) {
+  if (!files && idbAllowed && idbAvailable()) {
     try {
       files = await withTimeout(openIdbFiles(edition), 3000);
       storageKind = 'indexeddb';
+      // The store of a browser without the private file system; one that has it but could
+      // not open it this time is not bound to IndexedDB by one slow start.
+      if (!opfsAvailable() && !inUse) noteStoreInUse(edition, 'indexeddb');
     } catch { files = null; }
   }
   if (!files) { storageKind = 'none'; return; }
