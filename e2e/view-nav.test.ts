@@ -112,6 +112,21 @@ test.describe('touch', () => {
     await cdp.detach();
   });
 
+  // A release that shows no other month leaves the month where it was, not shifted by the drag.
+  for (const [from, dx, to] of [
+    [[2900, 12], -40, '2900年12月'],
+    [[1900, 2], 40, '1900年2月'],
+    [[2026, 6], 10, '2026年6月'],
+  ] as const) {
+    test(`a drag of ${dx} px at ${from.join('-')} puts the month back`, async ({ page }) => {
+      await show(page, from[0], from[1], { lang: 'zh' });
+      const [x, y] = await centre(page, from[0], from[1], 9);
+      await touch(page, x, y, [[x + dx, y]]);
+      await expect(page.locator('#yearm')).toHaveText(new RegExp(`^${to}`));
+      expect(await page.$eval('#main', (el) => (el as HTMLElement).style.transform)).toBe('');
+    });
+  }
+
   test('a touch that begins while the settings panel is shown starts no swipe', async ({ page }) => {
     await show(page, 2026, 6, { lang: 'zh' });
     await page.evaluate(() => {

@@ -96,18 +96,20 @@ export function navMonth(): [number, number] {
   return [now.getFullYear(), now.getMonth() + 1];
 }
 
-/** One month back; nothing at February 1900. */
-export function stepBack(): void {
+/** One month back; nothing at February 1900. True when a month is drawn. */
+export function stepBack(): boolean {
   let [y, m] = navMonth();
-  if (y === FIRST.y && m === FIRST.m) return;
+  if (y === FIRST.y && m === FIRST.m) return false;
   if (--m < 1) { m = 12; y--; }
   updateyear(y, m);
+  return true;
 }
 
-/** One month forward; nothing at December 2900. */
-export function stepForward(): void {
+/** One month forward; nothing at December 2900. True when a month is drawn. */
+export function stepForward(): boolean {
   let [y, m] = navMonth();
-  if (y === LAST.y && m === LAST.m) return;
+  if (y === LAST.y && m === LAST.m) return false;
   if (++m > 12) { m = 1; y++; }
   updateyear(y, m);
+  return true;
 }

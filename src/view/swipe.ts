@@ -44,9 +44,16 @@ export function move(x: number, y: number): void {
 /** Release at end x (a touch passes its last move point). */
 export function release(endx: number): void {
   track.disable_docdown = 0;
+  let stepped = false;
   if (track.dmovex >= 0 && track.dlastx >= 0) {
-    if (endx > track.dmovex + 15) stepBack();
-    else if (endx < track.dmovex - 15) stepForward();
+    if (endx > track.dmovex + 15) stepped = stepBack();
+    else if (endx < track.dmovex - 15) stepped = stepForward();
+  }
+  // A release that draws no other month (a short or cancelled drag, a step past either end of
+  // the range) puts the month back at once; a step's drawing does so when the new month is in.
+  if (!stepped) {
+    const main = document.getElementById('main');
+    if (main && main.style.transform) main.style.transform = '';
   }
   track.dmovex = -1;
   track.dmovey = -1;
