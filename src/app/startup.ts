@@ -9,6 +9,7 @@ import { base64Decode } from '../engine/base64.ts';
 import { isLangCode } from '../i18n/lang.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, onDocumentSaved, saveloc, setFileStore } from './cfile.ts';
 import { FILE_ERR, type FileError } from '../platform/files.ts';
@@ -575,21 +576,16 @@ function guard(): void {
 // custom entries tells the others, which take them in force, so that a confirmation in one tab
 // never saves over what another tab confirmed before (changes a tab has not confirmed yet stay
 // on top of what it takes).
-let tabs: BroadcastChannel | null = null;
+let tabs: TabChannel | null = null;
 
 function openTabs(): void {
-  if (tabs || typeof BroadcastChannel !== 'function') return;
-  try {
-    tabs = new BroadcastChannel('calendar-' + state.usermode + '-documents');
-  } catch {
-    return;
-  }
-  tabs.onmessage = (ev: MessageEvent) => {
-    const m = ev.data as { name?: unknown; text?: unknown } | null;
+  if (tabs) return;
+  tabs = openTabChannel('calendar-' + state.usermode + '-documents', (data) => {
+    const m = data as { name?: unknown; text?: unknown } | null;
     if (m && typeof m.name === 'string' && typeof m.text === 'string') guarded(() => fromOtherTab(m.name as string, m.text as string));
-  };
+  });
   onDocumentSaved((name, text) => {
-    if (name === 'userdate.txt' || name === 'cus.txt') tabs?.postMessage({ name, text });
+    if (name === 'userdate.txt' || name === 'cus.txt') tabs?.post({ name, text });
   });
 }
 
