@@ -217,7 +217,7 @@ test('a failing server means no events, and a run that could not read the stored
   await page.locator('#mset_mset').click();
   await page.locator('#weekbegin0').check();
   await pressOk(page);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].beginweek).toBe(0);
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].beginweek).toBe(0);
   // Time for a faulty delete and create to reach the server.
   await page.waitForTimeout(500);
   expect((await settingsCopies()).map((l) => (l[0] as { beginweek: number }).beginweek)).toEqual([1]);

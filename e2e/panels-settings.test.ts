@@ -120,7 +120,7 @@ test('a record of an earlier version is rewritten in the new field order', async
   await expect(page.locator('#weekbegin1')).toBeChecked();
   await openSettings(page);
   await pressOk(page);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0]).toEqual({
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0]).toEqual({
     darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
     lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
   });
@@ -139,7 +139,7 @@ test('OK with the rest-pattern editor open saves the pattern shown in it', async
   await page.locator('#hday_sel6').selectOption('0');
   await pressOk(page);
   await expect(page.locator('#hday_setup')).toBeHidden();
-  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].hday).toBe('1001000');
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].hday).toBe('1001000');
   // Wednesday 6 March 2030 is now a rest day, Saturday the 9th a working day.
   await showMonth(page, 2030, 3);
   await expect(cell(page, 2030, 3, 6)).toHaveCSS('background-color', 'rgb(255, 221, 255)');

@@ -56,7 +56,7 @@ test('settings confirmed while the device calendar could not be read survive its
   await page.locator('#mset_mset').click();
   await page.locator('#weekbegin0').check();
   await pressOk(page);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].beginweek).toBe(0);
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].beginweek).toBe(0);
 
   // The device calendar is readable again; it holds the older copy.
   await page.evaluate(() => sessionStorage.removeItem('calfail'));
@@ -86,7 +86,7 @@ test('an overlay and a country the data in force does not offer stay chosen when
   await page.locator('#mset_mset').click();
   await page.locator('#weekbegin1').check();
   await pressOk(page);
-  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) ?? '[{}]')[0].beginweek).toBe(1);
+  await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].beginweek).toBe(1);
   expect(JSON.parse((await stored(page, 'userdate.txt'))!)[0]).toMatchObject({ odate: '40', um1: 'sg' });
 });
 

@@ -29,9 +29,12 @@ export async function show(page: Page, y: number, m: number, setup: ViewSetup = 
     if (s.showlunar !== undefined) cal.state.sysini = { ...cal.state.sysini, showlunar: s.showlunar };
     if (s.isdark !== undefined) cal.state.isdark = s.isdark;
     if (s.fdd !== undefined) cal.state.fdd = s.fdd;
+    // The grid is drawn once the device calendar has answered; marking the cells shown now lets
+    // the wait below tell the new drawing from the old one when the month stays the same.
+    document.querySelectorAll('#main td[id]').forEach((td) => td.setAttribute('data-drawn-before', ''));
     cal.updateyear(y, m);
   }, [y, m, setup] as const);
-  await expect(page.locator(`[id="${y}_${m}_1"]`)).toBeVisible();
+  await expect(page.locator(`[id="${y}_${m}_1"]:not([data-drawn-before])`)).toBeVisible();
 }
 
 export const cell = (page: Page, y: number, m: number, d: number) => page.locator(`[id="${y}_${m}_${d}"]`);
