@@ -156,3 +156,26 @@ describe('interstitial and rewarded state machine', () => {
     expect(got).toEqual([false]);
   });
 });
+
+describe('the platform the wrapper finds when it loads', () => {
+  const g = globalThis as Record<string, unknown>;
+  afterEach(() => { delete g.calendarShell; delete g.shellPlatform; delete g.adSdk; vi.resetModules(); });
+
+  it.each([
+    ['a shell that installs calendarShell for iOS', () => { g.calendarShell = { platform: 'ios', onReady: () => {}, files: () => null }; },
+      true, ['consent', 'att', 'init', 'consentData', 'banner:unit-i']],
+    ['a shell that only names Android', () => { g.shellPlatform = 'android'; },
+      false, ['consent', 'init', 'consentData', 'banner:unit-a']],
+    ['the browser, even with an SDK', () => {}, false, []],
+  ] as const)('%s', async (_n, install, ios, calls) => {
+    install();
+    const s = scriptedSdk({ tracking: true });
+    g.adSdk = s.sdk;
+    vi.resetModules();
+    const ads = await import('./admob_plus.ts');
+    ads.setLogSink(() => {});
+    expect(ads.isPlatformIOS).toBe(ios);
+    ads.admob_plus_start({ android: 'unit-a', ios: 'unit-i' });
+    expect(s.calls).toEqual(calls);
+  });
+});

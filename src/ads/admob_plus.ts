@@ -1,6 +1,7 @@
 // Ad wrapper: consent and start-up chain, the bottom banner, and the interstitial and rewarded
 // state machines, over the platform's ad SDK. Without an SDK (the browser) nothing is requested.
 import { getAdSdk, type AdSdk, type FullScreenAd } from '../platform/adsdk.ts';
+import { nativeShell, platformId } from '../platform/detect.ts';
 
 export type AdPlatform = 'android' | 'ios' | 'other';
 export interface UnitIds { android?: string; ios?: string }
@@ -15,16 +16,21 @@ export interface AdEnv {
   clearTimeout: (t: unknown) => void;
 }
 
+// The platform as the rest of the calendar sees it: a shell that installs `calendarShell` with
+// its platform counts as much as one that only sets `shellPlatform`.
 function detectPlatform(): AdPlatform {
-  const g = globalThis as { shellPlatform?: unknown; navigator?: { userAgent?: string } };
-  if (g.shellPlatform === 'android' || g.shellPlatform === 'ios') return g.shellPlatform;
-  return 'other';
+  const p = platformId();
+  return p === 'browser' ? 'other' : p;
+}
+
+function detectShell(): boolean {
+  return nativeShell() !== null || (globalThis as { shellPlatform?: unknown }).shellPlatform !== undefined;
 }
 
 let env: AdEnv = {
   sdk: getAdSdk,
   platform: detectPlatform,
-  inShell: () => (globalThis as { shellPlatform?: unknown }).shellPlatform !== undefined,
+  inShell: detectShell,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (t) => globalThis.clearTimeout(t as ReturnType<typeof setTimeout>),
 };
