@@ -34,6 +34,12 @@ export interface EventOptions {
 
 export type Fail = (error?: unknown) => void;
 
+/**
+ * What the calendar relies on from every implementation, a phone shell's own included: each call
+ * returns at once, never throws, and answers exactly once through one of its two callbacks; the
+ * notes come back exactly as they were written (the settings copy is Base64 in them); a repeating
+ * event is reported as its single occurrences inside the window, each with its own times.
+ */
 export interface DeviceCalendarService {
   /** The calendars, in the device's order. */
   listCalendars(ok: (calendars: DeviceCalendar[]) => void, fail: Fail): void;
