@@ -308,7 +308,18 @@ export interface TermTable {
   digits: string;
 }
 
-/** Patterns numbered in the order in which they first appear, year by year. */
+/**
+ * Patterns numbered in the order in which they first appear, year by year; 1900-2100 give 68.
+ * Every term keeps its computed UTC+8 day, also the few within a minute of midnight, where the
+ * error of the computed moment could decide the day. Read on the other day, each of these three
+ * would give its year a pattern that no year has (a 69th), while the other years of its present
+ * pattern keep that one:
+ *   1911 立夏  1911-05-06T16:00:30Z  00:00:30 on the 7th (day 7)
+ *   1923 雨水  1923-02-19T15:59:43Z  23:59:43 on the 19th (day 19)
+ *   1979 大寒  1979-01-20T15:59:53Z  23:59:53 on the 20th (day 20)
+ * The others (1951 冬至 00:00:11, 2084 春分 23:59:20, 2021 冬至 23:59:14, 2008 小滿 00:00:47,
+ * 1950 穀雨 23:59:02) would leave 68 patterns or fewer.
+ */
 function termTable(ev: Events, from: number, to: number): TermTable {
   const list: string[] = [];
   let patterns = '';
