@@ -63,6 +63,9 @@ describe('opening addresses', () => {
     ['javascript:alert(1)', false], ['JavaScript:alert(1)', false], ['java\tscript:alert(1)', false],
     ['data:text/html,<b>x</b>', false], ['/relative/path', false], ['page.html', false],
     ['//host.test/x', false], ['file:///etc/passwd', false], ['', false],
+    // Read against the page's own address these are paths on its site.
+    ['https:page.html', false], ['http:/page.html', false],
+    [' ht\ttps://a.test/', true], ['https:\\\\a.test/', true],
   ])('%s is a web address: %s', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);
     wo(address);

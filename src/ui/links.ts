@@ -20,10 +20,15 @@ function luckyOn(): boolean {
 
 /**
  * Only absolute http and https addresses are opened; anything else (javascript:, data:,
- * relative paths) is refused without a word.
+ * relative paths) is refused without a word. The scheme must be followed by two slashes: the
+ * page's browser reads "https:page" or "http:/page" as a path on the page's own site when the
+ * page has that scheme.
  */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
+  // As address parsing does: tabs and line breaks anywhere, and leading controls and blanks, are dropped.
+  const bare = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (!/^https?:[/\\]{2}/i.test(bare)) return false;
   try {
     const u = new URL(address);
     return u.protocol === 'http:' || u.protocol === 'https:';
