@@ -25,14 +25,19 @@ handlers.push((_req, res, url) => {
 });
 
 const p2 = (n: number) => String(n).padStart(2, '0');
+/** The stored data is dated around the current year, so that it shows in the month drawn. */
+const YEAR = new Date().getFullYear();
 
-/** The user date list of a long-time user: a full record and 80 reminder rows. */
+/** The user date list of a long-time user: a full record and 80 reminder rows (dated, yearly,
+ *  monthly and working-day runs, Gregorian and lunar). */
 function userdate(): string {
   const rows: [string, string, string][] = [];
   for (let i = 0; i < 80; i++) {
     const m = 1 + (i % 12), d = 1 + ((i * 7) % 28);
-    const rule = i % 4 === 0 ? `2025${p2(m)}${p2(d)}` : i % 4 === 1 ? `${p2(m)}${p2(d)}` : i % 4 === 2 ? p2(d) : `2025${p2(m)}${p2(d)}W05`;
-    rows.push([String(i % 3), rule, `<div style='background-color:#ff0'>reminder ${i} 提醒事項</div>`]);
+    const rule = i % 4 === 0 ? `${YEAR}${p2(m)}${p2(d)}` : i % 4 === 1 ? `${p2(m)}${p2(d)}` : i % 4 === 2 ? p2(d) : `${YEAR}${p2(m)}${p2(d)}W05`;
+    // Working-day runs are Gregorian only.
+    const kind = i % 4 === 3 ? 'G' : ['G', 'L', '國'][i % 3]!;
+    rows.push([kind, rule, `<div style='background-color:#ff0'>reminder ${i} 提醒事項</div>`]);
   }
   const rec = { darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '2', lucky: true, trans: false, hday: '1000001', showlunar: true };
   return JSON.stringify([rec, ...rows]);
@@ -43,7 +48,7 @@ function uini(): string {
   const fdd: Record<string, unknown> = {};
   for (const [code, name] of [['tw', '台灣'], ['my', 'Malaysia'], ['sg', 'Singapore'], ['jp', '日本'], ['hk', '香港']]) {
     const table: Record<string, unknown> = {};
-    for (let y = 2024; y <= 2026; y++) {
+    for (let y = YEAR - 1; y <= YEAR + 1; y++) {
       for (let i = 0; i < 25; i++) table[`${y}${p2(1 + (i % 12))}${p2(1 + ((i * 11) % 28))}`] = i % 5 === 0 ? [-1, '補班'] : [1, `假日 ${i}<br>holiday`];
     }
     fdd[code] = { name, ftv: [[`0101*元旦^^New Year's Day`, '0501*勞動節^^Labour Day'], ['0101*春節^^Chinese New Year'], []], langf: { zh: 1, cn: 1 }, fdd: table };
@@ -60,7 +65,7 @@ function uini(): string {
 
 function cus(): string {
   const entries = Array.from({ length: 30 }, (_, i) => ({
-    D1: `2025-${p2(1 + (i % 12))}-01`, D2: `2025-${p2(1 + (i % 12))}-05`, T: `自訂 ${i}`, U: i % 2 ? 'https://example.com/' : '', C: '',
+    D1: `${YEAR}-${p2(1 + (i % 12))}-01`, D2: `${YEAR}-${p2(1 + (i % 12))}-05`, T: `自訂 ${i}`, U: i % 2 ? 'https://example.com/' : '', C: '',
   }));
   return Buffer.from(JSON.stringify(entries), 'utf8').toString('base64');
 }
