@@ -6,7 +6,7 @@ import * as panels from '../panels/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
 import { base64Decode } from '../engine/base64.ts';
-import { isLangCode } from '../i18n/lang.ts';
+import { applyStoredLang } from '../i18n/langchange.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
@@ -14,7 +14,7 @@ import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, onDocumentSaved, saveloc, setFileStore } from './cfile.ts';
 import { FILE_ERR, type FileError } from '../platform/files.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
-import { listText, parseCusjs, parseFlang, parseUini, parseUserdd, settingsOf } from './stored.ts';
+import { listText, parseCusjs, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
 import { STORED_DOCUMENTS } from './documents.ts';
 import './startup.css';
@@ -399,11 +399,7 @@ function readFlang(): void {
   debugmsg('read flang');
   read('flang.txt', false, (data) => {
     debugmsg('read flang ok');
-    const stored = parseFlang(asText(data));
-    if (stored === '0' || isLangCode(stored)) {
-      if (stored !== '0') state.lang = stored;
-      setValue('mset_lang', stored);
-    }
+    setValue('mset_lang', applyStoredLang(asText(data)));
     readUini();
   }, () => {
     debugmsg('read flang error');

@@ -61,7 +61,8 @@ describe('stored choice at start-up', () => {
   it.each([
     ['{"LANG":"fr"}', 'fr', 'fr'],
     ['{"LANG":"0"}', '0', 'zh'],
-    ['{"LANG":"xx"}', 'xx', 'xx'],
+    ['{"LANG":"xx"}', '0', 'zh'],
+    ['{"LANG":"constructor"}', '0', 'zh'],
     ['{}', '0', 'zh'],
     ['{"LANG":null}', '0', 'zh'],
     ['not json', '0', 'zh'],

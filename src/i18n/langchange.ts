@@ -3,6 +3,8 @@ import { state } from '../app/state.ts';
 import { savedoc } from '../app/cfile.ts';
 import { setcss } from '../view/layout.ts';
 import { langauto } from './lt.ts';
+import { isLangCode } from './lang.ts';
+import { parseFlang } from '../app/stored.ts';
 
 export const FLANG_FILE = 'flang.txt';
 
@@ -19,30 +21,15 @@ export function flangText(value: string): string {
 }
 
 /**
- * The selector value held by a stored "flang.txt" text, or null when the text does not parse
- * or holds no LANG. "0" means automatic.
+ * Applies a stored choice read at start-up: a LANG that is one of the eleven codes becomes the
+ * language. A code outside them counts as no choice (the selector cannot show it): the detected
+ * language stays. Returns the value the selector `mset_lang` should show ("0" when nothing
+ * usable is stored).
  */
-export function parseFlang(text: unknown): string | null {
-  try {
-    const o: unknown = JSON.parse(String(text));
-    if (o && typeof o === 'object' && !Array.isArray(o)) {
-      const v = (o as { LANG?: unknown }).LANG;
-      if (v !== undefined && v !== null) return String(v);
-    }
-  } catch {
-    /* treated like a missing file */
-  }
-  return null;
-}
-
-/**
- * Applies a stored choice read at start-up: a LANG other than "0" becomes the language.
- * Returns the value the selector `mset_lang` should show ("0" when nothing usable is stored).
- */
-export function applyStoredLang(text: unknown): string {
+export function applyStoredLang(text: string): string {
   const v = parseFlang(text);
-  if (v === null) return '0';
-  if (v !== '0') state.lang = v;
+  if (v === null || !isLangCode(v)) return '0';
+  state.lang = v;
   return v;
 }
 
