@@ -10,6 +10,7 @@ export { setSafeHtml } from '../ui/sanitize.ts';
 export { _LT } from '../i18n/lt.ts';
 export { malert, malertyn } from '../ui/malert.ts';
 export { chlt } from '../days/remark.ts';
+export { gregorianKind, isGregorianKind, kindLabel, lunarKind } from '../days/reminders.ts';
 export { base64Encode } from '../engine/base64.ts';
 export { setfddftv1 } from '../app/editions.ts';
 export { isPlatformIOS } from '../platform/detect.ts';

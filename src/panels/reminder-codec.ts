@@ -1,7 +1,7 @@
 // The reminder dialog's form as plain data: the checkbox consistency rules, the encoding of a
 // form into a reminder row and the decoding of a row back into the form. No DOM here.
 import type { ReminderRow } from '../app/state.ts';
-import { chlt } from './deps.ts';
+import { chlt, gregorianKind, isGregorianKind, kindLabel, lunarKind } from './deps.ts';
 
 /** 0 Gregorian, 1 lunar, 2 day override. */
 export type ReminderMode = 0 | 1 | 2;
@@ -64,21 +64,11 @@ export function isoDate(y: number, m: number, d: number): string {
 
 /** Gregorian and lunar kind characters in the language's form. */
 export function kindsFor(lang: string): { greg: string; lunar: string } {
-  if (lang === 'zh') return { greg: '國', lunar: '農' };
-  if (lang === 'ja') return { greg: '西', lunar: '旧' };
-  return { greg: 'G', lunar: 'L' };
+  return { greg: gregorianKind(lang), lunar: lunarKind(lang) };
 }
-
-const GREG_KINDS = ['國', 'G', '西'];
-const LUNAR_KINDS = ['農', 'L', '旧'];
 
 /** A stored kind rewritten into the language's form; unknown kinds stay as they are. */
-export function kindForLang(kind: string, lang: string): string {
-  const k = kindsFor(lang);
-  if (GREG_KINDS.includes(kind)) return k.greg;
-  if (LUNAR_KINDS.includes(kind)) return k.lunar;
-  return kind;
-}
+export const kindForLang = kindLabel;
 
 /** Controls whose taps keep the form consistent. */
 export type TapControl = 'year' | 'month' | 'day' | 'dday' | 'cdays' | 'wdays' | 'greg' | 'lunar' | 'hday';
@@ -247,6 +237,6 @@ export function decodeReminder(row: ReminderRow, base: ReminderForm): ReminderFo
   if (n === 0) f.ccDay = false;
   else { f.ccDay = true; f.day = n; }
   f.swatch = swatchOf(remark);
-  f.mode = GREG_KINDS.includes(kind) ? 0 : 1;
+  f.mode = isGregorianKind(kind) ? 0 : 1;
   return f;
 }
