@@ -158,6 +158,9 @@ test('after a first visit the editions open without a network', async ({ browser
       await expect(page.locator(`[id="${y}_${m}_${d}"]`)).toBeVisible();
       expect(await page.evaluate(() => (window as unknown as { usermode: string }).usermode)).toBe(edition);
     }
+    // The help pages shipped with an edition open too.
+    await page.goto(base + '/all/help/en.html');
+    await expect(page.locator('h1')).toContainText('instructions');
     // A page the worker does not hold is not made up.
     const missing = await page.goto(base + '/nothere.html').then(() => 'loaded', () => 'failed');
     expect(missing).toBe('failed');

@@ -17,14 +17,15 @@ export const handlers = [];
 // The update service's answers, published by the build into update/.
 handlers.push(updateService(root));
 
-export function createServer() {
+/** A server of the built editions in dir (by default DIST_DIR, else dist/). */
+export function createServer(dir = root) {
   return http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       for (const h of handlers) if (await h(req, res, url)) return;
       let rel = decodeURIComponent(url.pathname);
-      const file = path.resolve(root, '.' + rel);
-      if (!file.startsWith(root)) { res.writeHead(403).end(); return; }
+      const file = path.resolve(dir, '.' + rel);
+      if (!file.startsWith(dir)) { res.writeHead(403).end(); return; }
       let target = file;
       const st = await stat(target).catch(() => null);
       if (st?.isDirectory()) {
@@ -45,9 +46,9 @@ export function createServer() {
   });
 }
 
-export function serve(port, host = '127.0.0.1') {
+export function serve(port, host = '127.0.0.1', dir = root) {
   return new Promise((resolve) => {
-    const server = createServer();
+    const server = createServer(path.resolve(dir));
     server.listen(port, host, () => resolve(server));
   });
 }
