@@ -113,3 +113,33 @@ test.describe('language change', () => {
     await expect(page.locator('#mset_lang')).toHaveValue('0');
   });
 });
+
+test.describe('reminder editor rule labels on a small phone', () => {
+  test.use({ locale: 'en-US', viewport: { width: 320, height: 568 } });
+
+  test('a long interval word stays clear of its selector, and the short labels keep their column', async ({ page }) => {
+    await page.goto('./?test=1');
+    await showMonth(page, 2024, 2);
+    for (const lang of ['fr', 'it', 'pt', 'es', 'en']) {
+      await page.locator('#IDMMENU').click();
+      await page.locator('#mset_mset').click();
+      await page.locator('#mset_lang').selectOption(lang);
+      await page.locator('#mset_mdate').click();
+      await page.locator('#mset_add').click();
+      await expect(page.locator('#msetnew')).toBeVisible();
+      const geo = await page.evaluate(() => {
+        const textRight = (forId: string) => {
+          const range = document.createRange();
+          range.selectNodeContents(document.querySelector(`label[for="${forId}"]`)!);
+          return range.getBoundingClientRect().right;
+        };
+        const left = (id: string) => document.getElementById(id)!.getBoundingClientRect().left;
+        return { text: textRight('msetcc_dday'), select: left('mset_dday'), year: left('mset_year'), month: left('mset_month') };
+      });
+      expect(geo.text, lang).toBeLessThanOrEqual(geo.select);
+      expect(geo.year, lang).toBe(geo.month);
+      await page.locator('#msetnew_cancel').click();
+      await page.locator('#mset_ok').click();
+    }
+  });
+});

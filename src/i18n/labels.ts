@@ -72,6 +72,14 @@ function setWidth(el: Element | null, width: string): void {
   if (el instanceof HTMLElement) el.style.width = width;
 }
 
+/** The rule labels' width lines their selectors up in a column; a word longer than that
+ *  (Intervalle, Intervallo) widens its own label instead of running under its selector. */
+function setColumnWidth(el: Element | null, width: string): void {
+  if (!(el instanceof HTMLElement)) return;
+  el.style.width = width;
+  el.style.minWidth = width ? 'max-content' : '';
+}
+
 /** Text part of a label (without a wrapped control). */
 function labelHtml(el: Element): string {
   return (el.querySelector(':scope > .lb_txt') ?? el).innerHTML;
@@ -117,9 +125,9 @@ function furtherEntries(lang: LangCode): void {
   for (const id of ['mset_add', 'mset_ok', 'mset_about'] as const) setWidth(document.getElementById(id), widths[id]);
   const w = RULE_LABEL_WIDTH[lang];
   for (const id of ['msetcc_year', 'msetcc_month', 'msetcc_day', 'msetcc_dday']) {
-    for (const el of labelsOf(id)) setWidth(el, w);
+    for (const el of labelsOf(id)) setColumnWidth(el, w);
   }
-  setWidth(document.getElementById('msetcc_times'), w);
+  setColumnWidth(document.getElementById('msetcc_times'), w);
 }
 
 /** Relabelling of screens that keep their texts beside themselves (the CalDAV account form). */
