@@ -382,3 +382,19 @@ test('the dialog keeps its checkboxes consistent and writes what it shows', asyn
   // An empty remark is the reminder colour's element with a no-break space.
   await expect(tableRows(page).locator('.userdate_rem div').first()).toHaveCSS('background-color', 'rgb(255, 255, 0)');
 });
+
+test.describe('rest-pattern editor on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, locale: 'de-DE' });
+
+  test('the long German weekday and option names stay inside the editor', async ({ page }) => {
+    await openSettings(page);
+    await page.locator('#mset_mset').click();
+    await page.locator('#holidayset').click();
+    const box = (await page.locator('#hday_setup').boundingBox())!;
+    await expect(page.locator('#hday_setup label').nth(3)).toHaveText('Donnerstag');
+    for (const sel of await page.locator('#hday_setup select').all()) {
+      const b = (await sel.boundingBox())!;
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+  });
+});
