@@ -143,7 +143,7 @@ export function fitFragment(safe: string): string {
 
 // ---- the layout pass ----
 
-type StyleProp = 'width' | 'height' | 'top' | 'left' | 'fontSize' | 'display';
+type StyleProp = 'width' | 'height' | 'top' | 'left' | 'fontSize' | 'display' | 'maxHeight';
 
 /** Sets an inline style only when it changes, so an unchanged pass costs no restyle. */
 function put(el: HTMLElement, prop: StyleProp, value: string): void {
@@ -184,13 +184,16 @@ export function setcss(): void {
     const field = $(kk2?.checked ? 'msethday_rem' : 'mset_rem');
     if (msetnew && field) {
       const off = field.getBoundingClientRect().top - msetnew.getBoundingClientRect().top;
-      put(msetnew, 'top', `${H / 2 - off}px`);
+      const top = H / 2 - off;
+      put(msetnew, 'top', `${top}px`);
+      // What lies below the window's bottom stays reachable by scrolling the dialog.
+      put(msetnew, 'maxHeight', `${Math.max(0, H - top - 6)}px`);
     }
     H = layout.bkwinh;
   } else {
     layout.bkwinw = W;
     layout.bkwinh = H;
-    if (msetnew) put(msetnew, 'top', '9%');
+    if (msetnew) { put(msetnew, 'top', '9%'); put(msetnew, 'maxHeight', ''); }
   }
   W = Math.max(W, 1);
   H = Math.max(H, 1);
