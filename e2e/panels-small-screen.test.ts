@@ -1,7 +1,7 @@
 // The reminder dialog and the reminder list on small phone screens: every control stays within
-// reach, in landscape and with the soft keyboard up.
+// reach, in landscape and with the soft keyboard up, and long notes stay inside the list.
 import { expect, test, type Page } from '@playwright/test';
-import { openCalendar, openSettings } from './panels-helpers.ts';
+import { openCalendar, openSettings, store } from './panels-helpers.ts';
 
 test.use({ hasTouch: true, isMobile: true, locale: 'zh-TW' });
 
@@ -56,4 +56,20 @@ test.describe('soft keyboard on Android', () => {
       await expect(page.locator('#userdate_body .userdate_rem', { hasText: '鍵盤' })).toBeVisible();
     });
   }
+});
+
+test.describe('narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('long notes wrap in their column beside a long rule', async ({ page }) => {
+    await page.goto('?test=1');
+    const long = '<div style="background-color:rgb(170, 255, 255)">reminder number with words https://example.org/a/very/long/address</div>';
+    await store(page, 'userdate.txt', JSON.stringify([{}, ['國', '2019010107C03T05', long]]));
+    await openCalendar(page);
+    await openSettings(page);
+    const overflow = await page.locator('#userdate_scroll').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const rem = await page.locator('#userdate_body .userdate_rem').evaluate((el) => el.getBoundingClientRect().right);
+    expect(rem).toBeLessThanOrEqual(320);
+  });
 });
