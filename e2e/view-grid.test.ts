@@ -121,6 +121,42 @@ test.describe('labels', () => {
     expect(next).toBeGreaterThan(avail);
   });
 
+  test('with a large system font the labels are fitted at the size they are drawn', async ({ page }) => {
+    // A text zoom of 1.5: every drawn font size grows by half, as a phone's large font setting does.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const d = document.createElement('div');
+        d.style.cssText = 'position:absolute;font-size:100px;width:1ex';
+        document.body.append(d);
+        const aspect = d.getBoundingClientRect().width / 100;
+        d.remove();
+        const s = document.createElement('style');
+        s.textContent = `* { font-size-adjust: ${(aspect * 1.5).toFixed(4)} !important }`;
+        document.head.append(s);
+      });
+    });
+    await openCalendar(page);
+    expect(await page.evaluate(() => (window as any).__cal.layout.fontscale)).toBeCloseTo(1 / 1.5, 2);
+    const long = 'Abcdefghijklmnopqrstuvwxyz';
+    await show(page, 2026, 6, { lang: 'en', fdd: { '20260610': [0, long] } });
+    const text = (await label(page, 2026, 6, 10).textContent()) ?? '';
+    expect(text.length).toBeGreaterThan(0);
+    expect(long.startsWith(text)).toBe(true);
+    const [fits, next, avail] = await page.evaluate((n) => {
+      const lab = document.querySelector('[id="2026_6_10"] .CDATE') as HTMLElement;
+      const probe = document.createElement('span');
+      probe.className = 'CDATE';
+      probe.style.cssText = 'position:absolute;white-space:nowrap';
+      document.body.append(probe);
+      const w = (s: string) => { probe.textContent = s; return Math.floor(probe.getBoundingClientRect().width); };
+      const out = [w(lab.textContent!), w('Abcdefghijklmnopqrstuvwxyz'.slice(0, n + 1)), document.getElementById('omain')!.getBoundingClientRect().width / 7 - 6];
+      probe.remove();
+      return out;
+    }, text.length);
+    expect(fits).toBeLessThanOrEqual(avail);
+    expect(next).toBeGreaterThan(avail);
+  });
+
   test('turning from wide to tall cuts long labels to three characters, never a numeric date', async ({ page }) => {
     await page.setViewportSize({ width: 900, height: 500 });
     await show(page, 2026, 6, { lang: 'en', fdd: { '20260610': [0, 'Dragon Boat'] } });

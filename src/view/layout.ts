@@ -42,6 +42,8 @@ export function measureFontScale(): void {
 
 let canvasCtx: CanvasRenderingContext2D | null = null;
 let canvasTried = false;
+/** The character whose drawn width tells the canvas the size labels are really drawn at. */
+const SAMPLE = '國';
 /** Font and width in force for fitting; dropped by every layout pass and drawing. */
 let fitFont = '';
 let fitWidth = -1;
@@ -60,6 +62,7 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
     let weight = 'normal';
     if (probe) {
       if (probe.style.fontSize !== `${size}px`) probe.style.fontSize = `${size}px`;
+      probe.textContent = SAMPLE;
       const cs = getComputedStyle(probe);
       family = cs.fontFamily || family;
       weight = cs.fontWeight || weight;
@@ -72,6 +75,16 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
     if (canvasCtx) canvasCtx.font = fitFont;
     const area = $('omain');
     fitWidth = (area ? area.getBoundingClientRect().width : window.innerWidth) / 7 - 6;
+    // A system text zoom (large font setting) enlarges the drawn labels but not canvas text:
+    // measure one sample character drawn in the label font and scale the canvas font to it.
+    if (canvasCtx && probe) {
+      const drawn = probe.getBoundingClientRect().width;
+      const plain = canvasCtx.measureText(SAMPLE).width;
+      if (drawn > 0 && plain > 0) {
+        fitFont = `${weight} ${size * (drawn / plain)}px ${family}`;
+        canvasCtx.font = fitFont;
+      }
+    }
   }
   return { ctx: canvasCtx, width: fitWidth };
 }
