@@ -106,6 +106,30 @@ test.describe('placement', () => {
   });
 });
 
+test.describe('a card taller than a low window', () => {
+  test.use({ viewport: { width: 760, height: 390 }, hasTouch: true });
+
+  test('keeps its date lines in view and scrolls its entries', async ({ page }) => {
+    await page.evaluate(() => {
+      const st = (window as any).__cal.state;
+      const rows = Array.from({ length: 20 }, (_, i) => ['G', '20270808', `<div>Reminder ${i} with a longer note</div>`]);
+      st.userdd = [st.userdd[0], ...rows];
+    });
+    await show(page, 2027, 8, { lang: 'zh', fdd: { '20270808': [1, '一個很長的假日備註'] } });
+    await tapCell(page, 2027, 8, 8);
+    await expect(card(page)).toBeVisible();
+    const [top, bottom, firstLine, scrolls] = await page.evaluate(() => {
+      const c = document.getElementById('content')!.getBoundingClientRect();
+      const s = document.querySelector('#content .card_scroll')!;
+      return [c.top, c.bottom, document.querySelector('#content .card_line')!.getBoundingClientRect().top, s.scrollHeight > s.clientHeight];
+    });
+    expect(top).toBeGreaterThanOrEqual(0);
+    expect(firstLine).toBeGreaterThanOrEqual(0);
+    expect(bottom).toBeLessThanOrEqual(390 - 10 + 0.5);
+    expect(scrolls).toBe(true);
+  });
+});
+
 test.describe('closing', () => {
   test('a touch tap on a blank cell, a click on the card, and the layout pass close it', async ({ page }) => {
     await show(page, 2026, 6, { lang: 'zh', beginweek: 0 });

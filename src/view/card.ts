@@ -100,9 +100,18 @@ export function placeCard(el: HTMLElement, x: number, y: number): void {
   const uh = window.innerHeight - 10;
   const w = uw * 0.47;
   el.style.width = `${w}px`;
-  const h = el.getBoundingClientRect().height;
+  let h = el.getBoundingClientRect().height;
+  // On a low window (a phone held sideways) a day with many entries would make the card taller
+  // than the window and push its date lines off the top: its scrolling area gives up the excess.
+  if (h > uh) {
+    const scroll = el.querySelector<HTMLElement>('.card_scroll');
+    if (scroll) {
+      scroll.style.maxHeight = `${Math.max(0, scroll.getBoundingClientRect().height - (h - uh))}px`;
+      h = el.getBoundingClientRect().height;
+    }
+  }
   if (x + w > uw) x = x - w - 20;
-  if (y + h > uh) y = uh - h;
+  if (y + h > uh) y = Math.max(0, uh - h);
   el.style.left = `${x}px`;
   el.style.top = `${y}px`;
 }
