@@ -50,6 +50,30 @@ function parseYmd(v: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
+/** Room kept between the pop-up calendar and the window's edges, and its gap to the field. */
+const EDGE = 4;
+const GAP = 12;
+
+/**
+ * Puts the pop-up calendar under its field, from the field's left edge, but inside the window:
+ * a field near the right edge (the second date of a range) moves it left, and one too low for
+ * it to fit below shows it above the field, so every day and both month arrows stay reachable.
+ */
+function placeInWindow({ $datepicker, $target }: { $datepicker: HTMLDivElement; $target: HTMLElement }): void {
+  const f = $target.getBoundingClientRect();
+  const w = $datepicker.offsetWidth;
+  const ht = $datepicker.offsetHeight;
+  const W = document.documentElement.clientWidth || window.innerWidth;
+  const H = window.innerHeight;
+  const left = Math.max(EDGE, Math.min(f.left, W - w - EDGE));
+  let top = f.bottom + GAP;
+  if (top + ht > H - EDGE) {
+    const above = f.top - GAP - ht;
+    top = above >= EDGE ? above : Math.max(EDGE, H - ht - EDGE);
+  }
+  $datepicker.style.cssText = `left: ${left + window.scrollX}px; top: ${top + window.scrollY}px`;
+}
+
 /** The picker of one field: YYYY-MM-DD, closed by hand after a pick, change event on a pick. */
 export function createPicker(el: HTMLInputElement, locale: Locale, firstDay: 0 | 1): Picker {
   const dp: Picker = new AirDatepicker<HTMLInputElement>(el, {
@@ -61,6 +85,7 @@ export function createPicker(el: HTMLInputElement, locale: Locale, firstDay: 0 |
     toggleSelected: false,
     keyboardNav: false,
     isMobile: false,
+    position: placeInWindow,
     onShow(done) {
       if (done) return;
       // A field may have been set by the program since the last opening.
