@@ -42,3 +42,27 @@ for (const [width, height] of [[390, 760], [320, 568], [760, 390]] as const) {
     }
   });
 }
+
+test.describe('small landscape phone', () => {
+  test.use({ viewport: { width: 568, height: 320 } });
+
+  test('the rest-pattern editor fits the window and scrolls to its last row and OK', async ({ page }) => {
+    await openCalendar(page);
+    await openSettings(page);
+    await page.locator('#mset_mset').tap();
+    await page.locator('#holidayset').tap();
+    await expect(page.locator('#hday_setup')).toBeVisible();
+    const dlg = await box(page, '#hday_setup');
+    expect(dlg.bottom).toBeLessThanOrEqual(dlg.height);
+    // Sunday, the last row, becomes a working day; the OK under it is reached by scrolling.
+    await page.locator('#hday_setup select').last().selectOption('0');
+    await page.locator('#hdayok').scrollIntoViewIfNeeded();
+    const ok = await box(page, '#hdayok');
+    expect(ok.bottom).toBeLessThanOrEqual(ok.height);
+    await page.locator('#hdayok').tap();
+    await expect(page.locator('#hday_setup')).toBeHidden();
+    await page.locator('#mset_ok').tap();
+    await expect(page.locator('#mset')).toBeHidden();
+    expect(await page.evaluate(() => (window as any).__cal.state.sysini.hday)).toBe('0000001');
+  });
+});
