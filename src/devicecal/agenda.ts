@@ -6,7 +6,16 @@ import { setDayPresenter, type DeviceEvent } from '../platform/devicecal.ts';
 import { syscale_title } from './bridge.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
-const hm = (ms: number) => { const d = new Date(ms); return `${two(d.getHours())}:${two(d.getMinutes())}`; };
+const ymdOf = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** A time of the event as seen from the day shown: its date too when it falls on another day. */
+function when(ms: number, day: Date): string {
+  const d = new Date(ms);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  if (d.getFullYear() === day.getFullYear() && d.getMonth() === day.getMonth() && d.getDate() === day.getDate()) return time;
+  const date = d.getFullYear() === day.getFullYear() ? `${two(d.getMonth() + 1)}-${two(d.getDate())}` : ymdOf(d);
+  return `${date} ${time}`;
+}
 
 export function createAgenda(): HTMLElement {
   return h('div', { id: 'syscale_agenda', style: 'display:none' },
@@ -22,8 +31,7 @@ function eventStart(e: DeviceEvent): number {
 export function showAgenda(date: Date, events: DeviceEvent[]): void {
   const box = document.getElementById('syscale_agenda');
   if (!box) return;
-  document.getElementById('syscale_agenda_day')!.textContent =
-    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  document.getElementById('syscale_agenda_day')!.textContent = ymdOf(date);
   const listEl = document.getElementById('syscale_agenda_list')!;
   listEl.replaceChildren();
   const hidden = syscale_title();
@@ -32,7 +40,9 @@ export function showAgenda(date: Date, events: DeviceEvent[]): void {
   for (const e of shown) {
     const allDay = e.allday === true || e.allDay === true;
     const s = eventStart(e);
-    const time = allDay || !Number.isFinite(s) ? '' : typeof e.dtend === 'number' ? `${hm(s)}–${hm(e.dtend)}` : hm(s);
+    // An event that began on an earlier day or ends on a later one names those days.
+    const time = allDay || !Number.isFinite(s) ? ''
+      : typeof e.dtend === 'number' ? `${when(s, date)}–${when(e.dtend, date)}` : when(s, date);
     const title = h('span', { cls: 'syscale_agenda_title' });
     setSafeHtml(title, e.title);
     listEl.append(h('div', { cls: 'syscale_agenda_item' }, h('span', { cls: 'syscale_agenda_time', text: time }), title));
