@@ -1,7 +1,8 @@
-// The device-calendar controls of the settings tab on a narrow phone: the CalDAV account form
-// and a long stored server address stay inside the window.
+// The device calendar on a narrow phone: the CalDAV account form, a long stored server address
+// and long event titles in the day agenda stay inside the window.
 import { expect, test } from '@playwright/test';
-import { openCalendar, openSettings } from './panels-helpers.ts';
+import { openCalendar, openSettings, pressOk } from './panels-helpers.ts';
+import { OWN_BG, boxBackground, fillEvent, openAddDialog, tapCell, ymd } from './devicecal-helpers.ts';
 
 test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true, locale: 'en-US' });
 
@@ -38,4 +39,23 @@ test('the account form and a long server address do not push the settings tab pa
   }
   // The address is also what the server field offers for editing.
   await expect(page.locator('#syscale_account_url')).toHaveValue(LONG_SERVER);
+});
+
+test('a title of one long word wraps inside the day agenda', async ({ page }) => {
+  const now = new Date();
+  const [y, m, d] = [now.getFullYear(), now.getMonth() + 1, now.getDate() === 12 ? 13 : 12];
+  const title = 'https://meet.example.com/j/83492057612?pwd=Zk9ReXhQbTlBT2dXUm1';
+  await openCalendar(page);
+  await openSettings(page);
+  await openAddDialog(page);
+  await fillEvent(page, title, [ymd(y, m, d), '16', '0'], [ymd(y, m, d), '17', '0']);
+  await page.locator('#sysdate_ok').tap();
+  await pressOk(page);
+  await expect.poll(() => boxBackground(page, y, m, d)).toBe(OWN_BG);
+  await tapCell(page, y, m, d);
+  await page.locator('#content .card_sys [data-act="sysddopen"]').tap();
+  const list = page.locator('#syscale_agenda_list');
+  await expect(list).toContainText(title);
+  const size = await list.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+  expect(size.scroll).toBeLessThanOrEqual(size.client);
 });
