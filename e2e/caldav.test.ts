@@ -57,10 +57,10 @@ async function settingsCopies(): Promise<unknown[][]> {
 
 // ---- the devices ---------------------------------------------------------------------------
 
-async function device(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
+async function device(browser: Browser, timezoneId?: string): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({
     baseURL: test.info().project.use.baseURL, serviceWorkers: 'block',
-    viewport: { width: 420, height: 800 }, locale: 'en-US', hasTouch: true,
+    viewport: { width: 420, height: 800 }, locale: 'en-US', hasTouch: true, timezoneId,
   });
   return { ctx, page: await ctx.newPage() };
 }
@@ -199,6 +199,20 @@ test('settings saved on one device appear on the other at its next start; events
   await a.page.reload();
   await started(a.page);
   await expect.poll(() => boxBackground(a.page, Y, M, D3)).toBe(OWN_BG);
+});
+
+test('a device of the account in a time zone far from the others finds their settings copy', async ({ browser }) => {
+  // The copy was written at noon on this zone's clock, many hours away from noon on that one's.
+  const east = new Date(1997, 11, 18).getTimezoneOffset() > 0;
+  const c = await device(browser, east ? 'Asia/Tokyo' : 'America/Los_Angeles');
+  try {
+    await open(c.page);
+    expect(await weekStart(c.page)).toBe(0);
+    await connect(c.page);
+    await expect.poll(() => weekStart(c.page)).toBe(1);
+  } finally {
+    await c.ctx.close();
+  }
 });
 
 test('a failing server means no events, and a run that could not read the stored copy never overwrites it', async () => {

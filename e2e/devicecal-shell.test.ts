@@ -74,8 +74,10 @@ test('the calendar works through a phone shell\'s calendar service', async ({ pa
   await shell(page);
   await openCalendar(page);
   const d1 = new Date(1997, 11, 18, 12).getTime(), d2 = new Date(1997, 11, 18, 13).getTime();
-  // At start the settings hour was searched with empty filters.
-  expect(await calls(page, 'find')).toContainEqual({ op: 'find', args: ['', '', '', d1, d2] });
+  // Copies written at noon in any time zone lie within 26 hours of the settings hour here.
+  const w1 = d1 - 26 * 3600000, w2 = d2 + 26 * 3600000;
+  // At start the settings copies were searched with empty filters.
+  expect(await calls(page, 'find')).toContainEqual({ op: 'find', args: ['', '', '', w1, w2] });
 
   // The shell's text-form event: in the grid and the card; its title opens the shell's calendar.
   await expect.poll(() => boxBackground(page, Y, M, D)).toBe(OTHER_BG);
@@ -104,7 +106,7 @@ test('the calendar works through a phone shell\'s calendar service', async ({ pa
   await page.locator('#weekbegin1').check();
   await pressOk(page);
   await expect.poll(async () => (await calls(page, 'create')).length).toBe(2);
-  expect(await calls(page, 'delete')).toEqual([{ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', '', d1, d2] }]);
+  expect(await calls(page, 'delete')).toEqual([{ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', '', w1, w2] }]);
   const [, copy] = await calls(page, 'create');
   expect(copy.args.slice(0, 2)).toEqual(['vurelday_ini', 'vurelday_loc']);
   expect(copy.args.slice(3)).toEqual([d1, d2, { calendarId: '7', firstReminderMinutes: 60 }]);

@@ -6,6 +6,9 @@ import { getsyscale_id, getsyscale_readini, getsyscale_saveini, iniState, setDev
 
 const D1 = new Date(1997, 11, 18, 12).getTime();
 const D2 = new Date(1997, 11, 18, 13).getTime();
+const H = 3600000;
+/** Where the settings copies are looked for: 26 hours around the settings hour. */
+const W1 = new Date(D1 - 26 * H), W2 = new Date(D2 + 26 * H);
 const call = <T>(f: (cb: (v: T) => void) => void) => new Promise<T>((r) => f(r));
 
 const copy = (list: unknown[], title = 'vurelday_ini'): DeviceEvent =>
@@ -43,10 +46,18 @@ describe('reading the settings copy', () => {
     expect(iniState.getsyscale_readini_ok).toBe(true);
   });
 
-  it('searches the edition\'s settings hour with empty filters', async () => {
+  it('searches around the edition\'s settings hour with empty filters', async () => {
     const cal = await device();
     await read();
-    expect(cal.log.at(-1)).toEqual({ op: 'find', args: ['', '', '', new Date(D1), new Date(D2)] });
+    expect(cal.log.at(-1)).toEqual({ op: 'find', args: ['', '', '', W1, W2] });
+  });
+
+  it('finds copies written at noon in other time zones (UTC-12 to UTC+14) and takes the newest', async () => {
+    // A copy saved at noon 13 hours east of here lies 13 hours earlier on this clock.
+    const moved = (list: unknown[], hours: number): DeviceEvent =>
+      ({ ...copy(list), dtstart: D1 + hours * H, dtend: D2 + hours * H });
+    await device([moved([rec(0, 1)], -26), moved([rec(1, 3)], 25), moved([rec(0, 2)], -1)]);
+    expect(JSON.parse((await read())!)).toEqual([rec(1, 3)]);
   });
 
   it('gives nothing, but counts as read, when the service answers without a list', async () => {
@@ -77,13 +88,15 @@ describe('saving the settings copy', () => {
   });
 
   it('deletes the old copies, then creates one with the time of saving in the record', async () => {
-    const cal = await device([copy([rec(1, 1)]), copy([rec(1, 2)]), { ...copy([rec(1, 3)], 'other_ini') }]);
+    // One old copy was written in a time zone 20 hours west of here.
+    const west = { ...copy([rec(1, 0)]), dtstart: D1 + 20 * H, dtend: D2 + 20 * H };
+    const cal = await device([copy([rec(1, 1)]), copy([rec(1, 2)]), { ...copy([rec(1, 3)], 'other_ini') }, west]);
     await read();
     const list: unknown[] = [{ beginweek: 0 }, ['0', '0101', 'x']];
     const before = Date.now();
     expect(await call((cb) => getsyscale_saveini(list, cb))).toBe(true);
     const [del, create] = cal.log.slice(-2);
-    expect(del).toEqual({ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', '', new Date(D1), new Date(D2)] });
+    expect(del).toEqual({ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', '', W1, W2] });
     expect(create.op).toBe('create');
     expect(create.args.slice(0, 2)).toEqual(['vurelday_ini', 'vurelday_loc']);
     expect((create.args[5] as { calendarId: string }).calendarId).toBe('home');

@@ -3,6 +3,16 @@
 import { base64Decode, base64Encode } from '../engine/base64.ts';
 import { chosen, settingsEvent, usableService } from './bridge.ts';
 
+/**
+ * The copy is written at noon local time, so a device of the same account in another time zone
+ * sees it up to 26 hours away (UTC offsets run from -12 to +14 hours): copies are looked for and
+ * cleaned up that far around this zone's settings hour.
+ */
+const ZONES_APART = 26 * 3600000;
+function copyWindow(ev: { d1: Date; d2: Date }): [Date, Date] {
+  return [new Date(ev.d1.getTime() - ZONES_APART), new Date(ev.d2.getTime() + ZONES_APART)];
+}
+
 /** True once a read of the settings event reached the device calendar in this run. */
 export const iniState = { getsyscale_readini_ok: false };
 
@@ -11,7 +21,8 @@ export function getsyscale_readini(done: (text: string | null | undefined) => vo
   const svc = usableService();
   if (!svc || chosen.syscale_id === null) { done(null); return; }
   const ev = settingsEvent();
-  svc.findEvent('', '', '', ev.d1, ev.d2, (events) => {
+  const [from, to] = copyWindow(ev);
+  svc.findEvent('', '', '', from, to, (events) => {
     iniState.getsyscale_readini_ok = true;
     const texts: (string | undefined)[] = [];
     let best = 0;
@@ -60,7 +71,8 @@ export function getsyscale_saveini(list: unknown[], done: (ok: true | null) => v
   };
   try {
     // The save goes on whether the deletion succeeds or not.
-    svc.deleteEvent(ev.title, ev.location, '', ev.d1, ev.d2, create, create);
+    const [from, to] = copyWindow(ev);
+    svc.deleteEvent(ev.title, ev.location, '', from, to, create, create);
   } catch {
     create();
   }
