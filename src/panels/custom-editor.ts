@@ -22,8 +22,12 @@ let openedJson = '[]';
  * nothing and loads nothing.
  */
 export function htmlText(v: unknown): string {
+  const text = v == null ? '' : String(v);
+  // Text without markup characters, no-break spaces, carriage returns, NULs or lone
+  // surrogates comes back unchanged; only the others need the round trip.
+  if (!/[&<>\u00a0\r\0\ud800-\udfff]/.test(text)) return text;
   const t = document.createElement('template');
-  t.innerHTML = v == null ? '' : String(v);
+  t.innerHTML = text;
   return t.innerHTML;
 }
 
@@ -102,6 +106,9 @@ function makeRow(e: CustomEntry): HTMLElement {
     h('td', { cls: 'cus_d1' }), h('td', { cls: 'cus_d2' }), h('td', { cls: 'cus_t' }),
     h('td', { cls: 'cus_u' }), h('td', { cls: 'cus_c' }));
   fillRow(tr, e);
+  // The colour column stays hidden (see cus_refresh); hidden from the start, a list of many
+  // rows is laid out once when it opens, not twice.
+  (tr.children[5] as HTMLElement).style.display = 'none';
   return tr;
 }
 

@@ -68,6 +68,26 @@ describe('sanitizeFragment removes everything that can run', () => {
   });
 });
 
+describe('setSafeHtml puts in what parsing the safe markup gives', () => {
+  it.each([
+    ['plain text', '國慶日 a > b'],
+    ['empty', ''],
+    ['a line break', 'a<br>b'],
+    ['a character reference', 'a &amp; b &lt;'],
+    ['carriage returns', 'a\r\nb\rc'],
+    ['a NUL', 'a\0b'],
+    ['a no-break space and an emoji', 'a\u00a0b 🎉'],
+  ])('%s', (_n, input) => {
+    const host = document.createElement('div');
+    host.innerHTML = '<b>old</b>';
+    setSafeHtml(host, input);
+    const want = document.createElement('div');
+    want.innerHTML = sanitizeFragment(input);
+    expect(host.innerHTML).toBe(want.innerHTML);
+    expect([...host.childNodes].map((n) => [n.nodeName, n.textContent])).toEqual([...want.childNodes].map((n) => [n.nodeName, n.textContent]));
+  });
+});
+
 describe('tap actions', () => {
   beforeEach(() => runLinkAction.mockClear());
 

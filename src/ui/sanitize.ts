@@ -113,8 +113,15 @@ export function sanitizeFragment(html: unknown): string {
 /** Shows a data fragment in an element, through the sanitizer. */
 export function setSafeHtml(el: Element, html: unknown): void {
   installLinkHandler();
-  el.innerHTML = sanitizeFragment(html);
+  const safe = sanitizeFragment(html);
+  // Text that the parser would take as it is goes in without parsing (lists of many rows
+  // fill hundreds of cells); carriage returns and NULs are changed by the parser.
+  if (!PARSED_RE.test(safe) && el.localName !== 'template') el.textContent = safe;
+  else el.innerHTML = safe;
 }
+
+/** Characters that make markup parsing differ from taking a string as text. */
+const PARSED_RE = /[<&\r\0]/;
 
 /** The visible text of a fragment: blocks and line breaks become single blanks. */
 export function fragmentText(html: unknown): string {
