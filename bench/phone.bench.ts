@@ -4,65 +4,14 @@
 // from the tap (or the release of the swipe) until the frame after the result is on the page.
 // Builds into .tmp/dist-bench-phone first.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { buildAndServe, median, seed, storedDocs } from './browser-bench.ts';
 
 const RUNS = 7;
 const RATES = [4, 6];
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, '.tmp', 'dist-bench-phone');
-
-execFileSync(process.execPath, [path.join(root, 'scripts', 'build.mjs')], {
-  cwd: root, env: { ...process.env, OUT_DIR: out }, stdio: ['ignore', 'ignore', 'inherit'],
-});
-process.env.DIST_DIR = out;
-const { serve } = await import('../scripts/serve.mjs');
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-const YEAR = new Date().getFullYear();
-
-function userdate(): string {
-  const rows: [string, string, string][] = [];
-  for (let i = 0; i < 80; i++) {
-    const m = 1 + (i % 12), d = 1 + ((i * 7) % 28);
-    const rule = i % 4 === 0 ? `${YEAR}${p2(m)}${p2(d)}` : i % 4 === 1 ? `${p2(m)}${p2(d)}` : i % 4 === 2 ? p2(d) : `${YEAR}${p2(m)}${p2(d)}W05`;
-    const kind = i % 4 === 3 ? 'G' : ['G', 'L', '國'][i % 3]!;
-    rows.push([kind, rule, `<div style='background-color:#ff0'>reminder ${i} 提醒事項</div>`]);
-  }
-  const rec = { darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '2', lucky: true, trans: false, hday: '1000001', showlunar: true };
-  return JSON.stringify([rec, ...rows]);
-}
-
-function uini(): string {
-  const fdd: Record<string, unknown> = {};
-  for (const [code, name] of [['tw', '台灣'], ['my', 'Malaysia'], ['sg', 'Singapore'], ['jp', '日本'], ['hk', '香港']]) {
-    const table: Record<string, unknown> = {};
-    for (let y = YEAR - 1; y <= YEAR + 1; y++) {
-      for (let i = 0; i < 25; i++) table[`${y}${p2(1 + (i % 12))}${p2(1 + ((i * 11) % 28))}`] = i % 5 === 0 ? [-1, '補班'] : [1, `假日 ${i}<br>holiday`];
-    }
-    fdd[code] = { name, ftv: [[`0101*元旦^^New Year's Day`, '0501*勞動節^^Labour Day'], ['0101*春節^^Chinese New Year'], []], langf: { zh: 1, cn: 1 }, fdd: table };
-  }
-  const fdate = Array.from({ length: 6 }, (_, s) => ({
-    name: `overlay ${s}`, name_en: `Overlay ${s}`, color: '#ffee99', show: true,
-    date: Array.from({ length: 60 }, (_, i) => ({
-      begin: `${p2(1 + (i % 12))}${p2(1 + (i % 27))}`, end: `${p2(1 + (i % 12))}${p2(2 + (i % 27))}`,
-      title: `活動 ${i}<br><font color='#0000ff'>event ${i}</font>`, title_en: `Event ${i}`,
-    })),
-  }));
-  return JSON.stringify({ fdd, fdate, uutime: Date.now() - 86400000 });
-}
-
-function cus(): string {
-  const entries = Array.from({ length: 100 }, (_, i) => ({
-    D1: `${YEAR}-${p2(1 + (i % 12))}-01`, D2: `${YEAR}-${p2(1 + (i % 12))}-05`, T: `自訂 ${i}`, U: i % 2 ? 'https://example.com/' : '', C: '',
-  }));
-  return Buffer.from(JSON.stringify(entries), 'utf8').toString('base64');
-}
-
-const docs: Record<string, string> = { 'userdate.txt': userdate(), 'uini.txt': uini(), 'flang.txt': '{"LANG":"zh"}', 'cus.txt': cus() };
+const { serve } = await buildAndServe('dist-bench-phone');
+const docs = storedDocs(100);
 
 // Page side, given as text so that it runs as written: the times the grid's cells are put in
 // place, the time stamp of the last tap or click, and __arm(cond), which starts watching for
@@ -114,11 +63,6 @@ async function swipeLeft(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 const server = await serve(0);
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
@@ -129,15 +73,7 @@ try {
   const page = await context.newPage();
   await page.addInitScript({ content: PAGE });
   await page.goto(base + '/?test=1');
-  await page.evaluate(async (d) => {
-    const top = await navigator.storage.getDirectory();
-    const data = await (await top.getDirectoryHandle('calendar-tw', { create: true })).getDirectoryHandle('data', { create: true });
-    for (const [name, text] of Object.entries(d)) {
-      const w = await (await data.getFileHandle(name, { create: true })).createWritable();
-      await w.write(text);
-      await w.close();
-    }
-  }, docs);
+  await seed(page, docs);
   const cdp = await context.newCDPSession(page);
   console.log(`phone (390x760, touch), median of ${RUNS} runs; aim: each step under 100 ms at 4x`);
   for (const rate of RATES) {
