@@ -62,7 +62,7 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
     let weight = 'normal';
     if (probe) {
       if (probe.style.fontSize !== `${size}px`) probe.style.fontSize = `${size}px`;
-      probe.textContent = SAMPLE;
+      if (probe.textContent !== SAMPLE) probe.textContent = SAMPLE;
       const cs = getComputedStyle(probe);
       family = cs.fontFamily || family;
       weight = cs.fontWeight || weight;
