@@ -19,13 +19,15 @@ handlers.push(updateService(root));
 
 /** A server of the built editions in dir (by default DIST_DIR, else dist/). */
 export function createServer(dir = root) {
+  const base = path.resolve(dir);
   return http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       for (const h of handlers) if (await h(req, res, url)) return;
       let rel = decodeURIComponent(url.pathname);
-      const file = path.resolve(dir, '.' + rel);
-      if (!file.startsWith(dir)) { res.writeHead(403).end(); return; }
+      const file = path.resolve(base, '.' + rel);
+      // Inside the folder itself, not a neighbour whose name begins the same ("dist2").
+      if (file !== base && !file.startsWith(base + path.sep)) { res.writeHead(403).end(); return; }
       let target = file;
       const st = await stat(target).catch(() => null);
       if (st?.isDirectory()) {
@@ -48,7 +50,7 @@ export function createServer(dir = root) {
 
 export function serve(port, host = '127.0.0.1', dir = root) {
   return new Promise((resolve) => {
-    const server = createServer(path.resolve(dir));
+    const server = createServer(dir);
     server.listen(port, host, () => resolve(server));
   });
 }
