@@ -9,6 +9,7 @@ import { base64Decode } from '../engine/base64.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { ownSheet } from '../platform/sheets.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, cf, onDocumentSaved, saveloc, setFileStore } from './cfile.ts';
@@ -178,14 +179,7 @@ function setValue(id: string, value: string): void {
 
 /** The page's own style sheet for the frame lines. */
 function customSheet(): CSSStyleSheet | null {
-  if (typeof document === 'undefined') return null;
-  let st = document.getElementById('idcustomcss') as HTMLStyleElement | null;
-  if (!st) {
-    st = document.createElement('style');
-    st.id = 'idcustomcss';
-    document.head.appendChild(st);
-  }
-  return st.sheet;
+  return ownSheet('custom');
 }
 
 function setFrameLines(on: boolean): void {
