@@ -8,6 +8,7 @@ import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days
 import { applyStoredLang } from '../i18n/langchange.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
 import { docHooks, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
@@ -171,14 +172,7 @@ function setValue(id: string, value: string): void {
 
 /** The page's own style sheet for the frame lines. */
 function customSheet(): CSSStyleSheet | null {
-  if (typeof document === 'undefined') return null;
-  let st = document.getElementById('idcustomcss') as HTMLStyleElement | null;
-  if (!st) {
-    st = document.createElement('style');
-    st.id = 'idcustomcss';
-    document.head.appendChild(st);
-  }
-  return st.sheet;
+  return ownSheet('custom');
 }
 
 function setFrameLines(on: boolean): void {

@@ -11,6 +11,7 @@ import {
 import { hdayok, hdayOpen } from './hday.ts';
 import { createUserdateTable, userdate_draw, userdate_rows } from './reminder-table.ts';
 import { hideReminderDialog } from './reminder-editor.ts';
+import { ownSheet } from '../platform/sheets.ts';
 
 const TAB_ON = '#eebb88';
 /** The tab chosen last: 0 the reminder list, 1 the other settings. */
@@ -118,13 +119,7 @@ export function setdarkmode(on: boolean): void {
 
 /** The program's own style sheet, holding the one frame-line rule. */
 export function customCss(): CSSStyleSheet | null {
-  let el = document.getElementById('idcustomcss') as HTMLStyleElement | null;
-  if (!el) {
-    el = document.createElement('style');
-    el.id = 'idcustomcss';
-    document.head.appendChild(el);
-  }
-  return el.sheet;
+  return ownSheet('custom');
 }
 
 /** Dashed frames around the day cells, or transparent ones: one rule, replaced each time. */
