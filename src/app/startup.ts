@@ -482,7 +482,11 @@ function takeDocument(name: DocName, value: unknown): void {
     // Still starting: the choice of the settings takes it as the local file.
     if (!boot.chosen) { boot.localCopy = text; return; }
     if (listText(value) === listText(state.userdd)) return;
-    applyList(text, state.userdd);
+    // In force at once; the screens follow in a task of their own, so that the save that
+    // took it is done first.
+    const previous = state.userdd;
+    state.userdd = value;
+    setTimeout(() => applyList(text, previous), 0);
   } else if (name === 'cus.txt' && Array.isArray(value)) {
     if (JSON.stringify(value) === JSON.stringify(state.cusjs)) return;
     state.cusjs = value;
