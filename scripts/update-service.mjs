@@ -1,6 +1,7 @@
 // The update service on the local server: GET /update/<edition>?key=… answers the body that
 // tools/publish-update.ts wrote into <dist>/update/<edition>; for "tw" the probe key 8888 gets
-// the last change time instead. Nothing else of the request is read.
+// the last change time instead; GET /update/<edition>.ics answers the edition's holiday feed
+// (iCalendar), for any calendar to subscribe to. Nothing else of the request is read.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -17,11 +18,22 @@ export const OPT_IN_HEADER = 'x-update-service';
 export function updateService(distRoot) {
   const dir = path.join(distRoot, 'update');
   return async (req, res, url) => {
-    const m = /^\/update\/([a-z]+)$/.exec(url.pathname);
+    const m = /^\/update\/([a-z]+)(\.ics)?$/.exec(url.pathname);
     if (!m || !EDITIONS.has(m[1])) return false;
     const headers = { 'cache-control': 'no-store', 'access-control-allow-origin': '*' };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...headers, allow: 'GET, HEAD' }).end();
+      return true;
+    }
+    if (m[2]) {
+      // The feed is no update: the calendar never asks for it, so it needs no opt-in.
+      const feed = await readFile(path.join(dir, `${m[1]}.ics`), 'utf8').catch(() => null);
+      if (feed === null) {
+        res.writeHead(404, { ...headers, 'content-type': 'text/plain; charset=utf-8' }).end('no feed published');
+        return true;
+      }
+      res.writeHead(200, { ...headers, 'content-type': 'text/calendar; charset=utf-8' });
+      res.end(req.method === 'HEAD' ? undefined : feed);
       return true;
     }
     if (OPT_IN && req.headers[OPT_IN_HEADER] !== 'on') {
