@@ -3,8 +3,11 @@
 // Windows and program-prefixed zones land on the right day and hour, repeats expand right, and
 // a slow or silent server never holds up the month on screen.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { showMonth } from './panels-helpers.ts';
-import { PROXY, SERVER, connect, device, entries, ics, open, proxy, put, shown, started } from './caldav-helpers.ts';
+import { openSettings, showMonth } from './panels-helpers.ts';
+import { fillEvent, localEvents, openAddDialog, ymd } from './devicecal-helpers.ts';
+import {
+  PROXY, SERVER, connect, device, entries, ics, objects, open, openAccountForm, proxy, put, shown, started,
+} from './caldav-helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -108,4 +111,66 @@ test('a server that stops answering mid-run: each step shows its month at once; 
   // After the last step nothing but February was drawn.
   const afterLast = drawn.slice(drawn.indexOf('2027_2_15'));
   expect(afterLast).toEqual(['2027_2_15']);
+});
+
+test('an event added while the server fails is not lost: the dialog says so and keeps the input; a second try writes it', async () => {
+  const { page } = a;
+  await proxy('pass');
+  await page.reload();
+  await started(page);
+  await openSettings(page);
+  await openAddDialog(page);
+  await proxy('500');
+  await fillEvent(page, 'Dentist', [ymd(2026, 12, 29), '8', '30'], [ymd(2026, 12, 29), '9', '0']);
+  await page.locator('#sysdate_ok').click();
+  await expect(page.locator('#sysdate_status')).toHaveText('The event was not added; what you entered is kept. Server error: try again later');
+  await expect(page.locator('#sysdate_new')).toBeVisible();
+  await expect(page.locator('#sysdate_title')).toHaveValue('Dentist');
+  expect((await objects()).some((o) => o.includes('Dentist'))).toBe(false);
+  expect((await localEvents(page)).some((e) => e.title.includes('Dentist'))).toBe(false);
+
+  await proxy('pass');
+  await page.locator('#sysdate_ok').click();
+  await expect(page.locator('#sysdate_new')).toBeHidden();
+  expect((await objects()).filter((o) => o.includes('SUMMARY: Dentist'))).toHaveLength(1);
+});
+
+test.describe('the account row says when the server last answered and what failed', () => {
+  test.setTimeout(60_000);
+  for (const [mode, words] of [
+    ['401', 'Sign-in refused: check the user name and password'],
+    ['500', 'Server error: try again later'],
+    ['garbage', 'Not a calendar server: check the address'],
+    ['stall', 'No answer from the server'],
+  ] as const) {
+    test(mode, async () => {
+      const { page } = a;
+      await proxy(mode);
+      await page.reload();
+      await started(page);
+      await openAccountForm(page);
+      await expect(page.locator('#syscale_account_problem')).toHaveText(words, { timeout: 20_000 });
+      // The last success is from before: this run has had none.
+      await expect(page.locator('#syscale_account_last')).toHaveText(/^Last exchange with the server: \w{3} \d{1,2}, \d{4}, \d{1,2}:\d{2}/);
+      await proxy('pass');
+      await page.reload();
+      await started(page);
+      await openAccountForm(page);
+      await expect(page.locator('#syscale_account_problem')).toHaveText('');
+    });
+  }
+
+  test('in the interface language', async () => {
+    const { page } = a;
+    await proxy('500');
+    await page.reload();
+    await started(page);
+    await openAccountForm(page);
+    await expect(page.locator('#syscale_account_problem')).toHaveText('Server error: try again later');
+    await page.locator('#mset_lang').selectOption('de');
+    await expect(page.locator('#syscale_account_problem')).toHaveText('Serverfehler: später erneut versuchen');
+    await expect(page.locator('#syscale_account_last')).toHaveText(/^Letzter Austausch mit dem Server: /);
+    await page.locator('#mset_lang').selectOption('en');
+    await proxy('pass');
+  });
 });

@@ -13,6 +13,9 @@ import { getsyscale_id } from './syscale.ts';
 import { getsyscale_readini, iniState } from './ini.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { accountTexts, type AccountStatus, type AccountTexts } from './account-texts.ts';
+import { caldavTexts } from '../i18n/caldav-texts.data.ts';
+import { datepickerLang } from '../i18n/lang.ts';
+import { caldavExchange, onCaldavExchange } from '../platform/caldav-status.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const val = (id: string) => ($(id) as HTMLInputElement).value;
@@ -32,6 +35,8 @@ export function createAccountRow(): HTMLElement {
     h('td', {},
       h('span', { id: 'syscale_account_server' }),
       h('button', { type: 'button', id: 'syscale_account', text: '…' }),
+      h('div', { id: 'syscale_account_state', role: 'status' },
+        h('div', { id: 'syscale_account_last' }), h('div', { id: 'syscale_account_problem' })),
       h('div', { id: 'syscale_account_form', style: 'display:none' },
         h('div', {}, h('label', { for: 'syscale_account_url', id: 'syscale_account_url_label' }),
           h('input', { type: 'url', id: 'syscale_account_url', autocomplete: 'url', placeholder: 'https://' })),
@@ -45,8 +50,28 @@ export function createAccountRow(): HTMLElement {
           h('span', { id: 'syscale_account_status' })))));
 }
 
+/** The server stored, as last shown; the exchange line shows only with an account. */
+let storedServer = '';
+
+function exchangeLine(): void {
+  const t = caldavTexts(state.lang);
+  const x = caldavExchange();
+  const last = $('syscale_account_last');
+  const problem = $('syscale_account_problem');
+  const any = storedServer !== '' || x.okAt !== null || x.problem !== null;
+  let lastText = '';
+  if (any) {
+    lastText = x.okAt === null ? t.never : t.lastOk.replace('{time}', new Intl.DateTimeFormat(datepickerLang(state.lang),
+      { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(x.okAt)));
+  }
+  if (last && last.textContent !== lastText) last.textContent = lastText;
+  const problemText = x.problem ? t[x.problem] : '';
+  if (problem && problem.textContent !== problemText) problem.textContent = problemText;
+}
+
 /** Puts the current language on the form and its status. */
 function relabel(): void {
+  exchangeLine();
   const t = accountTexts(state.lang);
   for (const [id, key] of LABELLED) {
     const el = $(id);
@@ -64,8 +89,10 @@ function status(key: AccountStatus | '…'): void {
 
 async function showServer(): Promise<void> {
   const server = await caldavVault(state.usermode).server();
+  storedServer = server;
   const s = $('syscale_account_server');
   if (s) s.textContent = server;
+  exchangeLine();
   const url = $('syscale_account_url') as HTMLInputElement | null;
   if (url && !url.value) url.value = server;
 }
@@ -151,6 +178,7 @@ export function setupAccountRow(): void {
   shown = '';
   relabel();
   registerLabels(relabel);
+  onCaldavExchange(exchangeLine);
   $('syscale_account')!.addEventListener('click', () => {
     const f = $('syscale_account_form')!;
     f.style.display = f.style.display === 'none' ? 'block' : 'none';

@@ -17,6 +17,7 @@ interface StoredAccount {
 
 const KEY = 'key';
 const ACCOUNT = 'account';
+const EXCHANGED = 'exchanged';
 let memoryOnly: CaldavAccount | null = null;
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
@@ -104,12 +105,36 @@ export class CaldavVault {
     }
   }
 
+  /** When an exchange with the server last succeeded, as noted by an earlier run; null when unknown. */
+  async lastOk(): Promise<number | null> {
+    if (typeof indexedDB === 'undefined') return null;
+    try {
+      const db = await openDb(this.dbName);
+      const at = await kvGet<unknown>(db, EXCHANGED);
+      db.close();
+      return typeof at === 'number' && Number.isFinite(at) ? at : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async noteOk(at: number): Promise<void> {
+    if (typeof indexedDB === 'undefined') return;
+    const db = await openDb(this.dbName);
+    try {
+      await kvPut(db, EXCHANGED, at);
+    } finally {
+      db.close();
+    }
+  }
+
   async remove(): Promise<void> {
     memoryOnly = null;
     if (typeof indexedDB === 'undefined') return;
     const db = await openDb(this.dbName);
     try {
       await req(db.transaction('kv', 'readwrite').objectStore('kv').delete(ACCOUNT));
+      await req(db.transaction('kv', 'readwrite').objectStore('kv').delete(EXCHANGED));
     } finally {
       db.close();
     }

@@ -38,6 +38,9 @@ const NULL_BODY = new Set([101, 204, 205, 304]);
 export class CaldavDeviceCalendar implements DeviceCalendarService {
   private client: Promise<DAVClient> | null = null;
   private calendars: Promise<DAVCalendar[]> | null = null;
+  /** When a request last ran out of time: for one time limit after it, the requests of the
+   *  same attempt (a sign-in makes several) fail at once instead of each waiting again. */
+  private silentAt = -Infinity;
 
   constructor(private readonly account: CaldavAccount, private readonly fetchImpl?: typeof fetch,
     private readonly timeLimit = TIME_LIMIT) {}
@@ -50,6 +53,7 @@ export class CaldavDeviceCalendar implements DeviceCalendarService {
     const raw = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const url = new URL(raw, base.url);
     if (url.origin !== base.url.origin) throw new CaldavError('notCalendar', 'another server');
+    if (Date.now() - this.silentAt < this.timeLimit) throw new CaldavError('noAnswer', 'time limit');
     const ctl = new AbortController();
     const timer = setTimeout(() => ctl.abort(), this.timeLimit);
     const outer = init?.signal;
@@ -64,6 +68,7 @@ export class CaldavDeviceCalendar implements DeviceCalendarService {
       return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
     } catch (e) {
       if (e instanceof CaldavError) throw e;
+      if (ctl.signal.aborted && !outer?.aborted) this.silentAt = Date.now();
       throw new CaldavError('noAnswer', ctl.signal.aborted ? 'time limit' : 'no connection');
     } finally {
       clearTimeout(timer);
