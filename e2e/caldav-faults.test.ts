@@ -6,7 +6,7 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { openSettings, showMonth } from './panels-helpers.ts';
 import { fillEvent, localEvents, openAddDialog, ymd } from './devicecal-helpers.ts';
 import {
-  PROXY, SERVER, connect, device, entries, ics, objects, open, openAccountForm, proxy, put, shown, started,
+  PROXY, SERVER, connect, device, entries, fillAccount, ics, objects, open, openAccountForm, proxy, put, shown, started,
 } from './caldav-helpers.ts';
 
 test.describe.configure({ mode: 'serial' });
@@ -172,5 +172,73 @@ test.describe('the account row says when the server last answered and what faile
     await expect(page.locator('#syscale_account_last')).toHaveText(/^Letzter Austausch mit dem Server: /);
     await page.locator('#mset_lang').selectOption('en');
     await proxy('pass');
+  });
+});
+
+test.describe('credentials bound to their server', () => {
+  /** Requests of the page that carry credentials, from now on. */
+  const credentialed = (page: Page) => {
+    const urls: string[] = [];
+    page.on('request', (r) => { if (r.headers().authorization) urls.push(r.url()); });
+    return urls;
+  };
+
+  const editRecord = (page: Page, how: 'address' | 'old', to: string) => page.evaluate(([how, to]) => new Promise<void>((resolve, reject) => {
+    const r = indexedDB.open('calendar-caldav-tw');
+    r.onerror = () => reject(r.error);
+    r.onsuccess = async () => {
+      const db = r.result;
+      const get = <T>(k: string) => new Promise<T>((res) => { const g = db.transaction('kv').objectStore('kv').get(k); g.onsuccess = () => res(g.result as T); });
+      const rec = await get<{ v?: number; server: string; iv: Uint8Array; data: ArrayBuffer }>('account');
+      let next: object = { ...rec, server: to };
+      if (how === 'old') {
+        // A record as kept before the binding: no version, no additional data.
+        const key = await get<CryptoKey>('key');
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key,
+          new TextEncoder().encode(JSON.stringify({ u: 'faults', p: 'stolen?' })));
+        next = { server: to, iv, data };
+      }
+      const p = db.transaction('kv', 'readwrite').objectStore('kv').put(next, 'account');
+      p.onsuccess = () => { db.close(); resolve(); };
+      p.onerror = () => reject(p.error);
+    };
+  }), [how, to] as const);
+
+  test('a stored address changed in the page\'s storage gets no password; the row asks for it again', async () => {
+    const { page } = a;
+    await proxy('pass');
+    await editRecord(page, 'address', SERVER);
+    const sent = credentialed(page);
+    await page.reload();
+    await started(page);
+    await openAccountForm(page);
+    await expect(page.locator('#syscale_account_problem')).toHaveText('Enter the password again');
+    await expect(page.locator('#syscale_account_server')).toHaveText(SERVER);
+    expect(sent).toEqual([]);
+  });
+
+  test('credentials kept in the older form are never sent; entering the password again binds them', async () => {
+    const { page } = a;
+    await editRecord(page, 'old', PROXY);
+    const sent = credentialed(page);
+    await page.reload();
+    await started(page);
+    await openAccountForm(page);
+    await expect(page.locator('#syscale_account_problem')).toHaveText('Enter the password again');
+    expect(sent).toEqual([]);
+    await connect(page);
+    await expect.poll(() => sent.length).toBeGreaterThan(0);
+    expect(sent.every((u) => u.startsWith(PROXY))).toBe(true);
+  });
+
+  test('the form refuses plain http for any host but this device, and says why', async () => {
+    const { page } = a;
+    const asked: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('example.org')) asked.push(r.url()); });
+    await fillAccount(page, 'http://calendar.example.org/dav/');
+    await page.locator('#syscale_account_save').click();
+    await expect(page.locator('#syscale_account_status')).toHaveText('Plain http only on this device (localhost): use https');
+    expect(asked).toEqual([]);
   });
 });

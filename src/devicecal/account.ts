@@ -17,6 +17,7 @@ import { accountTexts, type AccountStatus, type AccountTexts } from './account-t
 import { caldavTexts } from '../i18n/caldav-texts.data.ts';
 import { datepickerLang } from '../i18n/lang.ts';
 import { caldavExchange, onCaldavExchange } from '../platform/caldav-status.ts';
+import { checkServerAddress } from '../platform/caldav-address.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const val = (id: string) => ($(id) as HTMLInputElement).value;
@@ -28,7 +29,10 @@ const LABELLED: readonly (readonly [string, keyof AccountTexts])[] = [
 ];
 
 /** The status on show, by its key, so that a language change rewords it; '…' while checking. */
-let shown: AccountStatus | '…' | '' = '';
+let shown: AccountStatus | 'plainHttp' | '…' | '' = '';
+/** A stored account whose credentials cannot be used for its address (changed, or kept in an
+ *  older form): the user is asked for the password again. */
+let unusable = false;
 
 export function createAccountRow(): HTMLElement {
   return h('tr', { id: 'syscale_account_row' },
@@ -66,7 +70,7 @@ function exchangeLine(): void {
       { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(x.okAt)));
   }
   if (last && last.textContent !== lastText) last.textContent = lastText;
-  const problemText = x.problem ? t[x.problem] : '';
+  const problemText = x.problem ? t[x.problem] : unusable ? t.passwordAgain : '';
   if (problem && problem.textContent !== problemText) problem.textContent = problemText;
 }
 
@@ -79,17 +83,19 @@ function relabel(): void {
     if (el && el.textContent !== t[key]) el.textContent = t[key];
   }
   const s = $('syscale_account_status');
-  const text = shown === '' || shown === '…' ? shown : t[shown];
+  const text = shown === '' || shown === '…' ? shown : shown === 'plainHttp' ? caldavTexts(state.lang).plainHttp : t[shown];
   if (s && s.textContent !== text) s.textContent = text;
 }
 
-function status(key: AccountStatus | '…'): void {
+function status(key: AccountStatus | 'plainHttp' | '…'): void {
   shown = key;
   relabel();
 }
 
 async function showServer(): Promise<void> {
-  const server = await caldavVault(state.usermode).server();
+  const vault = caldavVault(state.usermode);
+  const server = await vault.server();
+  unusable = server !== '' && (await vault.state()) === 'passwordAgain';
   storedServer = server;
   const s = $('syscale_account_server');
   if (s) s.textContent = server;
@@ -119,15 +125,10 @@ function useForThisRun(): void {
 }
 
 async function save(): Promise<void> {
-  const server = val('syscale_account_url').trim();
-  let url: URL;
-  try {
-    url = new URL(server);
-  } catch {
-    status('badAddress');
-    return;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') { status('badAddress'); return; }
+  // The password goes to https servers, or over plain http only to this device itself.
+  const checked = checkServerAddress(val('syscale_account_url'));
+  if (!('url' in checked)) { status(checked.problem); return; }
+  const url = checked.url;
   const account = { server: url.href, username: val('syscale_account_user'), password: val('syscale_account_pass') };
   status('…');
   try {
