@@ -12,6 +12,7 @@ import { setUserdateEditHandler } from './reminder-table.ts';
 import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.ts';
 import { setupLanguageSelector } from './language.ts';
 import { createDeviceCalendarDom, setupDeviceCalendar } from '../devicecal/ui.ts';
+import { setupIcsBar } from './ics-export.ts';
 
 export { filluserdate } from './reminder-table.ts';
 export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
@@ -39,6 +40,7 @@ export function setupPanels(): void {
   if (!created) return;
   wired = true;
   setupSettingsPanel();
+  setupIcsBar();
   setupHdayEditor();
   setupReminderDialog();
   setupCustomEditor();

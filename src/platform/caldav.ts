@@ -6,7 +6,7 @@ import {
   eventMatches, presentDay, type DeviceCalendar, type DeviceCalendarService, type DeviceEvent,
   type EventOptions, type Fail,
 } from './devicecal.ts';
-import { newUid, readEvents, writeEvent, type IcalEvent } from './caldav-ical.ts';
+import { newUid, readEvents, writeEvent, type IcalEvent } from './ical.ts';
 import type { CaldavAccount } from './caldav-vault.ts';
 
 export const CALDAV_TYPE = 'CalDAV';

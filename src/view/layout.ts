@@ -289,7 +289,10 @@ function layoutPanels(W: number, H: number, th: number): void {
     layout.mset_high = msetBottom.getBoundingClientRect().top - msetDate.getBoundingClientRect().top;
     const body = msetDate.querySelector<HTMLElement>('[data-scroll-body]');
     const head = msetDate.querySelector<HTMLElement>('thead');
-    if (body) put(body, 'height', `${Math.max(0, layout.mset_high - (head?.offsetHeight ?? 0) - 20)}px`);
+    // A bar under the list (data-scroll-foot) takes its height from the list's.
+    const foot = msetDate.querySelector<HTMLElement>('[data-scroll-foot]');
+    const taken = (head?.offsetHeight ?? 0) + (foot?.offsetHeight ?? 0);
+    if (body) put(body, 'height', `${Math.max(0, layout.mset_high - taken - 20)}px`);
     put(msetDate, 'height', `${Math.max(0, layout.mset_high - 10)}px`);
     for (const empty of msetDate.querySelectorAll<HTMLElement>('[data-empty-text]')) empty.textContent = '';
   }
