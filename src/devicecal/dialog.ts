@@ -6,6 +6,7 @@ import { _LT } from '../i18n/lt.ts';
 import { malert } from '../ui/malert.ts';
 import { isPlatformAndroid } from '../platform/detect.ts';
 import { chosen, usableService } from './bridge.ts';
+import { createImportRow, setupImportRow, showImportRow } from './ics-import-ui.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const $ = (id: string) => document.getElementById(id);
@@ -36,6 +37,7 @@ export function createSysdateDialog(): HTMLElement {
       h('label', { for: 'sysdate_ymd2', text: '日期' }),
       h('input', { type: 'text', id: 'sysdate_ymd2', readonly: true, cls: 'sysdate_ymd' }),
       numberList('sysdate_h2', 23, 18), ':', numberList('sysdate_m2', 59, 0)),
+    createImportRow(),
     h('div', { id: 'sysdate_btns' },
       h('button', { type: 'button', id: 'sysdate_ok', text: '新增' }),
       h('button', { type: 'button', id: 'sysdate_cancel', text: '取消' })));
@@ -57,6 +59,7 @@ export function sysdate_add(): void {
   const day = `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`;
   field('sysdate_ymd1').value = day;
   field('sysdate_ymd2').value = day;
+  showImportRow();
   showDialog(true);
 }
 
@@ -94,4 +97,5 @@ export function setupSysdateDialog(): void {
   $('sysdate_add')?.addEventListener('click', sysdate_add);
   $('sysdate_ok')!.addEventListener('click', sysdate_ok);
   $('sysdate_cancel')!.addEventListener('click', () => showDialog(false));
+  setupImportRow();
 }
