@@ -156,8 +156,9 @@ test('dark mode inverts the month area only; frame lines are one rule', async ({
   for (const id of ['#tophead', '#mset', '#mmenu', '#msetnew', '#content']) {
     await expect(page.locator(id)).toHaveCSS('filter', 'none');
   }
-  const rules = () => page.evaluate(() =>
-    Array.from((document.getElementById('idcustomcss') as HTMLStyleElement).sheet!.cssRules, (r) => r.cssText));
+  // The program's own sheets are adopted by the document (the page allows no style elements).
+  const rules = () => page.evaluate(() => document.adoptedStyleSheets
+    .flatMap((s) => Array.from(s.cssRules, (r) => r.cssText)).filter((t) => t.startsWith('.tabmain td')));
   expect(await rules()).toEqual(['.tabmain td { border: 1px dashed rgba(51, 51, 51, 0.4); }']);
 
   await openSettings(page);
@@ -175,7 +176,9 @@ async function shotLuminance(page: Page, selector: string): Promise<{ corner: nu
   if (!clip) return null;
   const png = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(async (b64) => {
-    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    // Decoded here: the page's policy lets it fetch nothing but its own origin.
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const g = c.getContext('2d')!;
     g.drawImage(bmp, 0, 0);

@@ -6,6 +6,7 @@ import { h } from '../panels/dom.ts';
 import { updateyear } from '../panels/deps.ts';
 import { state } from '../app/state.ts';
 import { parseUserdd } from '../app/stored.ts';
+import { docHooks } from '../app/docstore.ts';
 import { caldavVault, checkCaldavAccount, createDeviceCalendarService } from '../platform/devicecal-browser.ts';
 import { nativeShell } from '../platform/detect.ts';
 import { setDeviceCalendar } from './bridge.ts';
@@ -85,8 +86,8 @@ function useForThisRun(): void {
   iniState.getsyscale_readini_ok = false;
   getsyscale_id(() => getsyscale_readini((text) => {
     if (typeof text !== 'string' || !text || !parseUserdd(text)) { updateyear(-1); return; }
-    void import('../app/startup.ts').then(({ runini }) => { if (!runini(text)) updateyear(-1); },
-      () => updateyear(-1));
+    const apply = docHooks.applyList;
+    if (!apply || !apply(text)) updateyear(-1);
   }));
 }
 

@@ -2,6 +2,7 @@
 // fits day labels to the cell width by measuring the drawn text.
 import { setlabels } from '../i18n/labels.ts';
 import { hideCard } from './card.ts';
+import { setSheetText } from '../platform/sheets.ts';
 
 /** Layout values shared with the panels (font unit and percentages of it). */
 export const layout = {
@@ -164,7 +165,6 @@ function put(el: HTMLElement, prop: StyleProp, value: string): void {
 }
 
 /** Rules the layout pass writes: font sizes of the text classes. */
-let sizeSheet: HTMLStyleElement | null = null;
 
 function isShown(el: HTMLElement | null): boolean {
   return !!el && el.isConnected && getComputedStyle(el).display !== 'none';
@@ -227,19 +227,13 @@ export function setcss(): void {
   // 4. Font sizes of the text classes.
   const fww = layout.fww;
   const px = (pct: number) => `${((fww * pct) / 100).toFixed(3)}px`;
-  if (!sizeSheet) {
-    sizeSheet = document.createElement('style');
-    sizeSheet.id = 'viewsizes';
-    document.head.append(sizeSheet);
-  }
   const sheet =
     `.YEARM{font-size:${px(layout.F_YEARM)}}.tabmain{font-size:${px(layout.F_TABMAIN)}}` +
     `.EDATE{font-size:${px(layout.F_EDATE)}}.CDATE{font-size:${px(layout.F_CDATE)}}` +
     `.CWEEK{font-size:${px(layout.F_CWEEK)}}.EWEEK{font-size:${px(layout.F_EWEEK)}}` +
     `.EWEEK1{font-size:${px(layout.F_EWEEK1)}}.EWEEK2{font-size:${px(layout.F_EWEEK2)}}` +
     `.smenu_f{font-size:${fww.toFixed(3)}px}`;
-  // Rewriting an unchanged sheet would make the browser restyle the whole page.
-  if (sizeSheet.textContent !== sheet) sizeSheet.textContent = sheet;
+  setSheetText('sizes', sheet);
   const idset = $('IDSET');
   if (idset) { put(idset, 'width', `${1.6 * fww}px`); put(idset, 'height', `${fww}px`); }
   // 5. The month area below the title bar.
