@@ -10,6 +10,7 @@ import { state } from '../app/state.ts';
 import { caldavTexts } from '../i18n/caldav-texts.data.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { chosen, usableService } from './bridge.ts';
+import { createImportRow, setupImportRow, showImportRow } from './ics-import-ui.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const $ = (id: string) => document.getElementById(id);
@@ -40,6 +41,7 @@ export function createSysdateDialog(): HTMLElement {
       h('label', { for: 'sysdate_ymd2', text: '日期' }),
       h('input', { type: 'text', id: 'sysdate_ymd2', readonly: true, cls: 'sysdate_ymd' }),
       numberList('sysdate_h2', 23, 18), ':', numberList('sysdate_m2', 59, 0)),
+    createImportRow(),
     h('div', { id: 'sysdate_btns' },
       h('button', { type: 'button', id: 'sysdate_ok', text: '新增' }),
       h('button', { type: 'button', id: 'sysdate_cancel', text: '取消' })),
@@ -81,6 +83,7 @@ export function sysdate_add(): void {
   const day = `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`;
   field('sysdate_ymd1').value = day;
   field('sysdate_ymd2').value = day;
+  showImportRow();
   showDialog(true);
 }
 
@@ -130,4 +133,5 @@ export function setupSysdateDialog(): void {
   $('sysdate_ok')!.addEventListener('click', sysdate_ok);
   $('sysdate_cancel')!.addEventListener('click', () => showDialog(false));
   registerLabels(() => say(said));
+  setupImportRow();
 }

@@ -7,7 +7,7 @@
 // Query parameter for trying the paths by hand and in tests: nocal=1 (no device calendar).
 import type { DeviceCalendar, DeviceCalendarService, DeviceEvent, EventOptions, Fail } from './devicecal.ts';
 import { presentDay } from './devicecal.ts';
-import { IdbDeviceCalendar, idbCalendarAvailable } from './devicecal-idb.ts';
+import { IdbDeviceCalendar, idbCalendarAvailable, type NewEvent } from './devicecal-idb.ts';
 import type { CaldavDeviceCalendar } from './caldav.ts';
 import { CaldavVault, type CaldavAccount } from './caldav-vault.ts';
 import { knowCaldavOkAt, onCaldavExchange } from './caldav-status.ts';
@@ -28,9 +28,26 @@ function all<T>(sources: DeviceCalendarService[], call: (s: DeviceCalendarServic
   step(0);
 }
 
-export class JoinedDeviceCalendar implements DeviceCalendarService {
+/** A device calendar that can take a list of events at once (the browser's own calendar). */
+export interface EventImporter {
+  importEvents(events: readonly NewEvent[]): Promise<number>;
+}
+
+/** The service's bulk import into the browser's own calendar, or null where it has none. */
+export function eventImporter(svc: DeviceCalendarService | null | undefined): EventImporter | null {
+  const s = svc as Partial<EventImporter> | null | undefined;
+  return s && typeof s.importEvents === 'function' ? (s as EventImporter) : null;
+}
+
+export class JoinedDeviceCalendar implements DeviceCalendarService, EventImporter {
   constructor(private readonly local: DeviceCalendarService,
     private readonly account: Promise<CaldavDeviceCalendar | null>) {}
+
+  /** Imported events go to the browser's own calendar. */
+  importEvents(events: readonly NewEvent[]): Promise<number> {
+    const target = eventImporter(this.local);
+    return target ? target.importEvents(events) : Promise.reject(new Error('no import'));
+  }
 
   private sources(then: (s: DeviceCalendarService[], dav: CaldavDeviceCalendar | null) => void): void {
     this.account.then((dav) => then(dav ? [this.local, dav] : [this.local], dav), () => then([this.local], null));
