@@ -12,6 +12,7 @@ import { setUserdateEditHandler } from './reminder-table.ts';
 import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.ts';
 import { setupLanguageSelector } from './language.ts';
 import { createDeviceCalendarDom, setupDeviceCalendar } from '../devicecal/ui.ts';
+import { setupPanelsA11y } from './a11y.ts';
 
 export { filluserdate } from './reminder-table.ts';
 export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
@@ -56,4 +57,5 @@ export function setupPanels(): void {
   setupAboutPanel(state.lang);
   // Date pickers speak the language in force now and start their weeks as the settings say.
   startDatePickers();
+  setupPanelsA11y();
 }

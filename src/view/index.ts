@@ -7,6 +7,7 @@ import { measureFontScale, setcss } from './layout.ts';
 import { stepBack, stepForward } from './month.ts';
 import { bindSwipe } from './swipe.ts';
 import { installTestHook } from './testhook.ts';
+import { bindKeys } from './keys.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
@@ -34,6 +35,7 @@ export function setupMainScreen(): void {
   smenu();
   bindJumpMenu();
   bindCard();
+  bindKeys();
   bindResize();
   startDayTimer();
   installTestHook();
