@@ -98,11 +98,22 @@ test('reminders and a day override: add, OK, grid, edit, delete, reload', async 
 });
 
 test('OK writes only what changed', async ({ page }) => {
-  // The first OK after a start without a stored list always writes.
+  // Without a stored list, OK without a change writes nothing either.
   await openSettings(page);
+  await pressOk(page);
+  await page.waitForTimeout(300);
+  expect(await writes(page)).toEqual([]);
+
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#weekbegin1').check();
   await pressOk(page);
   await expect.poll(() => writes(page)).toEqual(['userdate.txt']);
   const first = await stored(page, 'userdate.txt');
+  expect(JSON.parse(first!)[0]).toEqual({
+    darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
+    lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
+  });
 
   // Opening and confirming again without a change writes nothing.
   await openSettings(page);
@@ -113,16 +124,18 @@ test('OK writes only what changed', async ({ page }) => {
   expect(await stored(page, 'userdate.txt')).toBe(first);
 });
 
-test('a record of an earlier version is rewritten in the new field order', async ({ page }) => {
+test('a record of an earlier version keeps its fields, one this version does not know included, when a setting changes', async ({ page }) => {
   await store(page, 'userdate.txt', JSON.stringify([{ beginweek: 1, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true, extra: 5 }]));
   await page.reload();
   await openCalendar(page);
   await expect(page.locator('#weekbegin1')).toBeChecked();
   await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#isdark').check();
   await pressOk(page);
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0]).toEqual({
-    darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
-    lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
+    darkmode: 1, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: 0,
+    hday: '1000001', showlunar: true, extra: 5, initime: expect.any(Number),
   });
 });
 
@@ -156,8 +169,9 @@ test('dark mode inverts the month area only; frame lines are one rule', async ({
   for (const id of ['#tophead', '#mset', '#mmenu', '#msetnew', '#content']) {
     await expect(page.locator(id)).toHaveCSS('filter', 'none');
   }
-  const rules = () => page.evaluate(() =>
-    Array.from((document.getElementById('idcustomcss') as HTMLStyleElement).sheet!.cssRules, (r) => r.cssText));
+  // The program's own sheets are adopted by the document (the page allows no style elements).
+  const rules = () => page.evaluate(() => document.adoptedStyleSheets
+    .flatMap((s) => Array.from(s.cssRules, (r) => r.cssText)).filter((t) => t.startsWith('.tabmain td')));
   expect(await rules()).toEqual(['.tabmain td { border: 1px dashed rgba(51, 51, 51, 0.4); }']);
 
   await openSettings(page);
@@ -175,7 +189,9 @@ async function shotLuminance(page: Page, selector: string): Promise<{ corner: nu
   if (!clip) return null;
   const png = (await page.screenshot({ clip })).toString('base64');
   return page.evaluate(async (b64) => {
-    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    // Decoded here: the page's policy lets it fetch nothing but its own origin.
+    const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const c = new OffscreenCanvas(bmp.width, bmp.height);
     const g = c.getContext('2d')!;
     g.drawImage(bmp, 0, 0);

@@ -6,6 +6,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
+import { compressFolder } from '../scripts/compress.mjs';
 import { noUpdates, started } from './startup-helpers.ts';
 import { openCalendar, openSettings } from './panels-helpers.ts';
 
@@ -103,6 +104,9 @@ function nextVersion(from: string): string {
     writeFileSync(path.join(to, f), text);
   }
   for (const p of parts) renameSync(path.join(to, 'assets', p), path.join(to, 'assets', p.replace(/\.js$/, 'n.js')));
+  // The compressed copies beside the files are made anew, as a build does.
+  for (const f of readdirSync(to, { recursive: true }) as string[]) if (/\.(br|gz)$/.test(f)) rmSync(path.join(to, f));
+  compressFolder(to);
   return to;
 }
 

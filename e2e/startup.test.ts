@@ -55,9 +55,7 @@ test.describe('first run and stored settings', () => {
     await page.reload();
     await applied(page);
     await expect(page.locator('#omain')).toHaveCSS('filter', 'invert(1) brightness(2)');
-    const first = await page.evaluate(() => (document.getElementById('idcustomcss') as HTMLStyleElement).sheet!.cssRules[0].cssText);
-    expect(first).toContain('.tabmain td');
-    expect(first).toContain('dashed');
+    await expect(page.locator('.tabmain td[id]').first()).toHaveCSS('border-top-style', 'dashed');
   });
 });
 

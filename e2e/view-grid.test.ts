@@ -130,9 +130,10 @@ test.describe('labels', () => {
         document.body.append(d);
         const aspect = d.getBoundingClientRect().width / 100;
         d.remove();
-        const s = document.createElement('style');
-        s.textContent = `* { font-size-adjust: ${(aspect * 1.5).toFixed(4)} !important }`;
-        document.head.append(s);
+        // A constructed sheet: the page's policy allows no style elements.
+        const s = new CSSStyleSheet();
+        s.replaceSync(`* { font-size-adjust: ${(aspect * 1.5).toFixed(4)} !important }`);
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, s];
       });
     });
     await openCalendar(page);

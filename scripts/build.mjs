@@ -7,6 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressFolder } from './compress.mjs';
+import { COMMON_HEADERS, IMMUTABLE, REVALIDATE, contentSecurityPolicy } from './headers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.resolve(root, process.env.OUT_DIR ?? 'dist');
@@ -63,6 +65,21 @@ function worker(edition, dir, list) {
     .replace('%FILES%', JSON.stringify(['', ...list]));
 }
 
+/** The headers of the local server as a headers file for static hosts (one path pattern a line,
+ *  its headers indented below it): security headers everywhere, program parts cached for good,
+ *  the pages, manifests, workers and edition settings revalidated, the update folders uncached. */
+function headersFile() {
+  const block = (pattern, headers) => [pattern, ...Object.entries(headers).map(([k, v]) => `  ${k.replace(/(^|-)[a-z]/g, (c) => c.toUpperCase())}: ${v}`)].join('\n');
+  const blocks = [block('/*', { ...COMMON_HEADERS, 'Content-Security-Policy': contentSecurityPolicy() })];
+  for (const [edition] of EDITIONS) {
+    const at = edition === 'tw' ? '/' : `/${edition}/`;
+    blocks.push(block(`${at}assets/*`, { 'Cache-Control': IMMUTABLE }));
+    for (const f of ['', 'index.html', 'sw.js', 'manifest.webmanifest', 'usermode.js']) blocks.push(block(at + f, { 'Cache-Control': REVALIDATE }));
+    blocks.push(block(`${at}update/*`, { 'Cache-Control': REVALIDATE, 'Access-Control-Allow-Origin': '*' }));
+  }
+  return blocks.join('\n') + '\n';
+}
+
 await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
 
 const program = files(out).filter((f) => f !== 'usermode.js');
@@ -79,4 +96,6 @@ for (const [edition, name, lang] of EDITIONS) {
 // keeps them among its offline files.
 execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'tools', 'publish-update.ts'), path.join(out, 'update')],
   { cwd: root, stdio: 'inherit' });
+writeFileSync(path.join(out, '_headers'), headersFile());
+compressFolder(out);
 console.log(`built ${EDITIONS.map(([e]) => e).join(', ')} into ${path.relative(root, out) || '.'}`);

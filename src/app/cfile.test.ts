@@ -101,14 +101,3 @@ describe('file store', () => {
     expect(data).toEqual(['file:///data/cus.txt']);
   });
 });
-
-describe('documents that could not be read', () => {
-  it('refuses saves over a held document and leaves it whole', async () => {
-    const { cf, svc } = store();
-    svc.put('data/userdate.txt', '[{"beginweek":1},["0","0101","keep me"]]');
-    cf.hold(cf.DATA, 'userdate.txt');
-    expect((await saveP(cf, 'userdate.txt', '[0]')).err?.code).toBe(FILE_ERR.NO_MODIFICATION);
-    expect(svc.peek('data/userdate.txt')).toContain('keep me');
-    expect((await saveP(cf, 'flang.txt', '{"LANG":"en"}')).url).toBe('file:///data/flang.txt');
-  });
-});

@@ -6,13 +6,6 @@ import { getFileService } from '../platform/shell.ts';
 
 export type { FileError, DirEntry, DirectoryAccess };
 
-/** Sees every whole document saved in the data directory (start-up tells the other tabs). */
-let savedHook: ((name: string, text: string) => void) | null = null;
-
-export function onDocumentSaved(hook: ((name: string, text: string) => void) | null): void {
-  savedHook = hook;
-}
-
 export class cfile {
   /** Root of the device's file system. */
   readonly ROOT = FS_ROOT;
@@ -21,9 +14,6 @@ export class cfile {
   /** The application's directory on external storage; not used by the calendar. */
   readonly SDCARD: string;
   private readonly service: () => FileSystemService | null;
-  /** Documents that exist but could not be read this run: saving over them is refused, so a
-   *  passing read error never costs the user the stored document. */
-  private readonly held = new Set<string>();
 
   constructor(service: () => FileSystemService | null = getFileService) {
     this.service = service;
@@ -47,34 +37,19 @@ export class cfile {
   /** Writes data as one block, creating the file when missing. Without append the file then
    *  holds exactly the data; with append it is added at the end (or, when positioning fails,
    *  written from the start). ondone receives the file's URL. */
-  savefile(dir: string, name: string, data: string, type: string, append: boolean,
+  savefile(dir: string, name: string, data: string | ArrayBuffer, type: string, append: boolean,
     ondone: (url: string) => void, onfail: (e: FileError) => void): void {
-    if (this.held.has(dir + '\u0000' + name)) {
-      onfail(fileError(FILE_ERR.NO_MODIFICATION, 'the stored document could not be read'));
-      return;
-    }
     this.dir(dir, (d) => d.getFile(name, true, (f) => f.createWriter((w) => {
       if (append) {
         try { w.seek(w.length); } catch { /* write from the start */ }
       }
-      w.write(data, type, () => {
-        if (!append && dir === this.DATA && savedHook) {
-          try { savedHook(name, data); } catch (e) { console.error(e); }
-        }
-        ondone(f.url);
-      }, onfail);
+      w.write(data, type, () => ondone(f.url), onfail);
     }, onfail), onfail), onfail);
   }
 
-  /** Refuses later saves of a document: one whose read failed for another reason than its
-   *  absence, or one that start-up has not read yet. */
-  hold(dir: string, name: string): void {
-    this.held.add(dir + '\u0000' + name);
-  }
-
-  /** Allows saves of a held document again. */
-  release(dir: string, name: string): void {
-    this.held.delete(dir + '\u0000' + name);
+  /** Opens a directory. */
+  opendir(dir: string, ok: (d: DirectoryAccess) => void, onfail: (e: FileError) => void): void {
+    this.dir(dir, ok, onfail);
   }
 
   /** Lists the directory's entries in one batch. */
@@ -96,16 +71,4 @@ export let saveloc = '';
 export function setFileStore(store: cfile | null): void {
   cf = store;
   saveloc = store ? store.DATA : '';
-}
-
-/** Saves a whole document in the data directory as plain text; the callbacks are optional.
- *  Without a file store (no shell) it reports failure at once. */
-export function savedoc(name: string, text: string, done?: () => void, fail?: (e: FileError) => void): void {
-  const onfail = (e: FileError) => { fail?.(e); };
-  if (!cf) { onfail(fileError(FILE_ERR.NOT_FOUND, 'no file store')); return; }
-  try {
-    cf.savefile(saveloc, name, text, 'text/plain', false, () => done?.(), onfail);
-  } catch (e) {
-    onfail(fileError(FILE_ERR.INVALID_STATE, String(e)));
-  }
 }

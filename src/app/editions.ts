@@ -7,6 +7,7 @@ import type { FestivalRules } from '../engine/types.ts';
 import { AD_BANNER_UNITS, updateEndpoint, type BannerUnits } from './build-settings.ts';
 import { state } from './state.ts';
 import { EDITIONS, type Edition } from './usermode.ts';
+import { setSheetText } from '../platform/sheets.ts';
 
 export interface EditionProfile {
   /** The built-in festival lists ("all": three empty lists). */
@@ -166,19 +167,11 @@ const UMS_ANY = '[class^="ums_"],[class*=" ums_"]';
  *  those of the running edition. */
 export function hideEditionSections(): void {
   if (typeof document === 'undefined') return;
-  let st = document.getElementById('umsstyle');
-  if (!st) {
-    st = document.createElement('style');
-    st.id = 'umsstyle';
-    document.head.appendChild(st);
-  }
-  st.textContent = `${UMS_ANY}{display:none!important}`;
+  setSheetText('ums', `${UMS_ANY}{display:none!important}`);
 }
 
 export function showEditionSections(edition: Edition = state.usermode): void {
   if (typeof document === 'undefined') return;
-  hideEditionSections();
-  const st = document.getElementById('umsstyle')!;
   const ed = (EDITIONS as readonly string[]).includes(edition) ? edition : 'tw';
-  st.textContent = `:is(${UMS_ANY}):not(.ums_${ed}){display:none!important}`;
+  setSheetText('ums', `:is(${UMS_ANY}):not(.ums_${ed}){display:none!important}`);
 }

@@ -117,13 +117,13 @@ describe('choosing the settings', () => {
     expect(calls.setupMainScreen).toBe(1);
   });
 
-  it('a corrupt local file when the guard fires first: the list stays [0], read as the legacy form', async () => {
+  it('a corrupt local file when the guard fires first: the built-in record', async () => {
     device.delay = 5000;
     const { state } = await load(withLocal('not json'));
     shell.ready!();
     await vi.advanceTimersByTimeAsync(1700);
     expect(state.userdd).toEqual([0]);
-    expect(state.sysini).toMatchObject({ beginweek: 0, odate: 1 });
+    expect(state.sysini).toMatchObject({ beginweek: 0, odate: 0 });
     expect(state.usermode1).toBeNull();
   });
 
@@ -235,15 +235,20 @@ describe('start paths', () => {
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
   });
 
-  it('a read that throws while starting: "init file catch error", built-in data, nothing stored', async () => {
+  it('a file service that throws on every read: built-in data, and a confirmation stores nothing', async () => {
     const files = withLocal(LOCAL);
     files.requestFileSystem = () => { throw new Error('broken'); };
-    const { startup, state, cfile } = await load(files);
+    const { state } = await load(files);
+    const docs = await import('./docstore.ts');
     shell.ready!();
-    await vi.advanceTimersByTimeAsync(60);
-    expect(startup.debugtrace()).toEqual(['read cus', 'init file catch error', 'init']);
+    await vi.advanceTimersByTimeAsync(1700);
     expect(state.oninit).toBe(1);
-    expect(cfile()).toBeNull();
+    expect(state.userdd).toEqual([0]);
+    const outcome: boolean[] = [];
+    docs.confirm('userdate.txt', [{ beginweek: 1 }], (ok) => outcome.push(ok));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toEqual([false]);
+    expect(files.peek('data/userdate.txt')).toBe(LOCAL);
   });
 
   it('a ready event after the two-second start reads and applies the files without wiring twice', async () => {
@@ -311,12 +316,13 @@ describe('documents saved by another tab of the edition', () => {
     const files = withLocal(LOCAL);
     files.put('data/cus.txt', 'W10=');
     files.faults.async = true;
-    const { startup, state } = await load(files);
+    const { state } = await load(files);
+    const docs = await import('./docstore.ts');
     shell.ready!();
     // The other tab's documents arrive before this tab's reads answer (with what they read ahead).
     const newer = '[{"beginweek":0,"initime":9},["0","0404","other tab"]]';
-    startup.fromOtherTab('cus.txt', 'W3siRDEiOiIyMDMwLTAxLTAxIiwiRDIiOiIyMDMwLTAxLTAyIiwiVCI6Im8iLCJVIjoiIiwiQyI6IiJ9XQ==');
-    startup.fromOtherTab('userdate.txt', newer);
+    docs.fromOtherTab('cus.txt', 'W3siRDEiOiIyMDMwLTAxLTAxIiwiRDIiOiIyMDMwLTAxLTAyIiwiVCI6Im8iLCJVIjoiIiwiQyI6IiJ9XQ==');
+    docs.fromOtherTab('userdate.txt', newer);
     await vi.advanceTimersByTimeAsync(200);
     expect(state.userdd.slice(1)).toEqual([['0', '0404', 'other tab']]);
     expect(state.cusjs).toEqual([{ D1: '2030-01-01', D2: '2030-01-02', T: 'o', U: '', C: '' }]);
@@ -324,46 +330,53 @@ describe('documents saved by another tab of the edition', () => {
 });
 
 describe('stored documents are never saved over unread', () => {
-  it('a document that is there but cannot be read is not saved over; a missing one can be created', async () => {
+  it('a document that is there but cannot be read is not saved over; the change stays pending', async () => {
     const files = withLocal(LOCAL);
     const inner = files.resolveDirectory.bind(files);
+    let broken = true;
     // The data folder answers, but reading userdate.txt fails as a broken disk would.
     files.resolveDirectory = (url, ok, fail) => inner(url, (dir) => ok({
       ...dir,
-      getFile: (name, create, okf, failf) => dir.getFile(name, create, (f) => okf(name === 'userdate.txt'
+      getFile: (name, create, okf, failf) => dir.getFile(name, create, (f) => okf(name === 'userdate.txt' && broken
         ? { ...f, read: (_b, _ok, failr) => failr({ code: 4, message: 'not readable' }) } : f), failf),
     }), fail);
-    const { state, cfile } = await load(files);
+    const { state } = await load(files);
+    const docs = await import('./docstore.ts');
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
     expect(state.userdd).toEqual([0]);
-    const result = await new Promise<string>((resolve) =>
-      cfile()!.savefile(cfile()!.DATA, 'userdate.txt', '[0]', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
-    expect(result).toBe('refused');
+    const outcome: boolean[] = [];
+    docs.confirm('userdate.txt', [{ beginweek: 0 }, ['G', '0303', 'new']], (ok) => outcome.push(ok));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outcome).toEqual([false]);
     expect(files.peek('data/userdate.txt')).toBe(LOCAL);
-    const other = await new Promise<string>((resolve) =>
-      cfile()!.savefile(cfile()!.DATA, 'cus.txt', 'W10=', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
-    expect(other).toBe('saved');
+    expect(docs.pending('userdate.txt')).toBe(true);
+    // The disk reads again: the retry merges the change onto the stored list.
+    broken = false;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(docs.pending('userdate.txt')).toBe(false);
+    expect(JSON.parse(files.peek('data/userdate.txt')!).slice(1)).toEqual([['0', '0101', 'local'], ['G', '0303', 'new']]);
   });
 
-  it('after a start on built-in data, the stored documents cannot be saved over until start-up has applied them', async () => {
+  it('a confirmation made on built-in data before start-up read the documents is merged onto them', async () => {
     device.delay = 1000;
     const files = withLocal(LOCAL);
-    files.put('data/cus.txt', 'W10=');
-    const { cfile } = await load(files);
+    const { state } = await load(files);
+    const docs = await import('./docstore.ts');
+    const { builtinSysini } = await import('./state.ts');
+    const { settingsForm } = await import('./stored.ts');
     // The calendar runs on built-in data before the shell is ready; its panels take confirmations.
     await vi.advanceTimersByTimeAsync(2500);
-    shell.ready!();
-    const save = (name: string) => new Promise<string>((resolve) =>
-      cfile()!.savefile(cfile()!.DATA, name, '[0]', 'text/plain', false, () => resolve('saved'), () => resolve('refused')));
-    expect(await save('userdate.txt')).toBe('refused');
-    expect(await save('cus.txt')).toBe('refused');
+    const shown = [settingsForm(builtinSysini())];
+    docs.confirm('userdate.txt', [{ ...shown[0], darkmode: 1, initime: 7 }, ['G', '0505', 'early']], undefined, shown);
     await vi.advanceTimersByTimeAsync(100);
-    // cus.txt has been read; the list is read but waits for the device calendar.
-    expect(await save('cus.txt')).toBe('saved');
-    expect(await save('userdate.txt')).toBe('refused');
     expect(files.peek('data/userdate.txt')).toBe(LOCAL);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(await save('userdate.txt')).toBe('saved');
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(2000);
+    const list = JSON.parse(files.peek('data/userdate.txt')!);
+    // The stored week start and overlay stay; the changed field and the new reminder join them.
+    expect(list[0]).toMatchObject({ beginweek: 1, odate: '2', darkmode: 1 });
+    expect(list.slice(1)).toEqual([['0', '0101', 'local'], ['G', '0505', 'early']]);
+    expect(state.userdd.slice(1)).toEqual(list.slice(1));
   });
 });

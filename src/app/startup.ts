@@ -5,16 +5,15 @@ import * as view from '../view/index.ts';
 import * as panels from '../panels/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
-import { base64Decode } from '../engine/base64.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
 import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
-import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
+import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
-import { cfile, cf, onDocumentSaved, saveloc, setFileStore } from './cfile.ts';
-import { FILE_ERR, type FileError } from '../platform/files.ts';
+import { cfile, setFileStore } from './cfile.ts';
+import { docHooks, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
-import { listText, parseCusjs, parseUini, parseUserdd, settingsOf } from './stored.ts';
+import { listText, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
 import { STORED_DOCUMENTS } from './documents.ts';
 import './startup.css';
@@ -104,16 +103,11 @@ export const boot = {
   startDate: null as Date | null,
   startYear: 0,
   startMonth: 0,
-  /** The local copy of the user date list, as read; null when there is none. */
+  /** The local copy of the user date list, as read (what of it could be); null when none. */
   localCopy: null as string | null,
-  /** True once "userdate.txt" was read or found missing (not: failed to read). */
-  listReadable: false,
   /** True once a stored list (or the built-in record) was chosen: by the first answer of the
    *  device calendar or by the guard. */
   chosen: false,
-  /** Documents that another tab saved while this one was starting: newer than what this
-   *  tab's own read gives (which may have been read ahead). */
-  fromTabs: new Set<string>(),
 };
 
 function drawStartMonth(): void {
@@ -178,14 +172,7 @@ function setValue(id: string, value: string): void {
 
 /** The page's own style sheet for the frame lines. */
 function customSheet(): CSSStyleSheet | null {
-  if (typeof document === 'undefined') return null;
-  let st = document.getElementById('idcustomcss') as HTMLStyleElement | null;
-  if (!st) {
-    st = document.createElement('style');
-    st.id = 'idcustomcss';
-    document.head.appendChild(st);
-  }
-  return st.sheet;
+  return ownSheet('custom');
 }
 
 function setFrameLines(on: boolean): void {
@@ -279,45 +266,6 @@ function markStartDone(): void {
 
 // ---- the shell start-up ------------------------------------------------------------------
 
-/** A failed read of a document that is there: later saves over it are refused. */
-function holdUnread(name: string, err: FileError | null): void {
-  if (cf && err && err.code !== FILE_ERR.NOT_FOUND) cf.hold(saveloc, name);
-}
-
-/** Documents that the screens write while start-up is still reading them (the calendar can be
- *  running on built-in data already): a save before the stored document is in force would
- *  replace it with what the screen showed without it. */
-const READ_FIRST = ['cus.txt', 'userdate.txt'];
-
-/** Saves of a document read first are allowed once it was read or found missing. */
-function releaseRead(name: string, err: FileError | null | undefined): void {
-  if (cf && (err === undefined || err?.code === FILE_ERR.NOT_FOUND)) cf.release(saveloc, name);
-}
-
-/** Reads one document; an error thrown while starting the read counts as a failure. */
-function read(name: string, asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: (err: FileError | null) => void): void {
-  let answered = false;
-  const once = <A extends unknown[]>(f: (...a: A) => void) => (...a: A) => {
-    if (answered) return;
-    answered = true;
-    f(...a);
-  };
-  const failed = (err: FileError | null) => {
-    holdUnread(name, err);
-    fail(err);
-  };
-  const store = cf;
-  if (!store) { fail(null); return; }
-  try {
-    store.readfile(saveloc, name, asBytes, once(ok), once((e: FileError) => failed(e)));
-  } catch {
-    once(() => failed(null))();
-  }
-}
-
-const asText = (data: string | ArrayBuffer): string =>
-  typeof data === 'string' ? data : new TextDecoder('utf-8').decode(data);
-
 /** Shell start-up, called by the shell's ready event. */
 export function init1(): void {
   mark('calendar-shell-ready');
@@ -327,8 +275,7 @@ export function init1(): void {
   boot.startYear = boot.startDate.getFullYear();
   boot.startMonth = boot.startDate.getMonth() + 1;
   setFileStore(new cfile());
-  for (const name of READ_FIRST) cf?.hold(saveloc, name);
-  openTabs();
+  openDocumentChannel();
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
@@ -347,9 +294,11 @@ function panelsDom(): void {
   if (create) guarded(create);
 }
 
-/** Runs without stored data; nothing is stored over documents that were never read. */
+/** Runs without stored data; nothing is stored over documents that were never read, and a
+ *  confirmation is told that it could not be stored. */
 function startWithoutFiles(): void {
   setFileStore(null);
+  runWithoutStorage();
   init();
 }
 
@@ -359,52 +308,64 @@ function checkFileService(): void {
   if (getFileService()) {
     panelsDom();
     debugmsg('init file start');
-    try {
-      readCus();
-    } catch {
+    readDocuments().catch((e) => {
+      console.error(e);
       debugmsg('init file catch error');
       startWithoutFiles();
-    }
+    });
     return;
   }
   if (boot.initfile_i >= 10) { startWithoutFiles(); return; }
   setTimeout(checkFileService, 50);
 }
 
-function readCus(): void {
+/** Reads the documents in turn: custom entries, language, update record, user date list. */
+async function readDocuments(): Promise<void> {
   debugmsg('read cus');
-  const store = cf;
-  if (!store) throw new Error('no file store');
-  let answered = false;
-  // A throw here (not inside a callback) is the "catch error" path of the caller.
-  store.readfile(saveloc, 'cus.txt', false, (data) => {
-    if (answered) return;
-    answered = true;
-    debugmsg('read cus ok');
-    const list = boot.fromTabs.has('cus.txt') ? null : parseCusjs(base64Decode(asText(data)));
-    if (list) state.cusjs = list;
-    releaseRead('cus.txt', undefined);
-    readFlang();
-  }, (err) => {
-    if (answered) return;
-    answered = true;
-    holdUnread('cus.txt', err);
-    releaseRead('cus.txt', err);
-    debugmsg('read cus error');
-    readFlang();
-  });
+  const c = await readAtStart('cus.txt');
+  debugmsg(c.value ? 'read cus ok' : 'read cus error');
+  if (c.value) state.cusjs = c.value as unknown[];
+
+  debugmsg('read flang');
+  const f = await readAtStart('flang.txt');
+  if (typeof f.value === 'string') {
+    debugmsg('read flang ok');
+    setValue('mset_lang', applyStoredLang(f.value));
+  } else {
+    debugmsg('read flang error');
+  }
+
+  debugmsg('read uini');
+  const u = await readAtStart('uini.txt');
+  if (u.failed || u.missing) {
+    debugmsg('read uini file read err');
+    guarded(setodate);
+  } else {
+    takeUini(u.text === '' ? null : (u.value as string | null));
+  }
+
+  debugmsg('read userdata');
+  const r = await readAtStart('userdate.txt');
+  debugmsg(r.failed || r.missing ? 'read userdata 2' : 'read userdata 1');
+  // What could be read of a damaged list is in force; the original stays until replaced.
+  boot.localCopy = r.value ? JSON.stringify(r.value) : null;
+  chooseSettings();
 }
 
-function readFlang(): void {
-  debugmsg('read flang');
-  read('flang.txt', false, (data) => {
-    debugmsg('read flang ok');
-    setValue('mset_lang', applyStoredLang(asText(data)));
-    readUini();
-  }, () => {
-    debugmsg('read flang error');
-    readUini();
-  });
+/** The held update record: the stored one, else the built-in one. */
+function takeUini(text: string | null): void {
+  if (text === null) debugmsg('read uini file err');
+  else { debugmsg('read uini file ok'); debugmsg('read uini parse'); }
+  const rec = (text === null ? null : parseUini(text)) ?? builtinUiniRecord();
+  if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
+  // A list of its own: the custom set that start-up puts into it stays out of the held record.
+  if (rec.fdate !== undefined) state.fdate = (rec.fdate as unknown[]).slice();
+  guarded(setodate);
+  debugmsg('read uini date');
+  state.uutime = typeof rec.uutime === 'number' && Number.isFinite(rec.uutime) ? rec.uutime : 0;
+  state.bkuini = rec;
+  const label = startupHooks.set_update_date;
+  if (label) guarded(() => label(state.uutime));
 }
 
 /** The record held when no stored one can be read: the tables in force, with the overlay sets
@@ -414,61 +375,6 @@ function builtinUiniRecord(): Record<string, unknown> {
   const sets = Array.isArray(state.fdate) ? state.fdate.slice(0, CUSTOM_POS) : [];
   while (sets.length && sets[sets.length - 1] == null) sets.pop();
   return { fdd: state.fdd, fdate: sets, uutime: 0 };
-}
-
-function decodeUtf8(data: string | ArrayBuffer): string | null {
-  if (typeof data === 'string') return data;
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(data);
-  } catch {
-    return null;
-  }
-}
-
-function readUini(): void {
-  debugmsg('read uini');
-  const asBytes = typeof TextDecoder !== 'undefined';
-  read('uini.txt', asBytes, (data) => {
-    const text = decodeUtf8(data);
-    let rec: Record<string, unknown> | null = null;
-    if (text === '') {
-      debugmsg('read uini file err');
-    } else {
-      debugmsg('read uini file ok');
-      debugmsg('read uini parse');
-      rec = text === null ? null : parseUini(text);
-    }
-    if (!rec) rec = builtinUiniRecord();
-    if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
-    // A list of its own: the custom set that start-up puts into it stays out of the held record.
-    if (rec.fdate !== undefined) state.fdate = (rec.fdate as unknown[]).slice();
-    guarded(setodate);
-    debugmsg('read uini date');
-    state.uutime = typeof rec.uutime === 'number' && Number.isFinite(rec.uutime) ? rec.uutime : 0;
-    state.bkuini = rec;
-    const label = startupHooks.set_update_date;
-    if (label) guarded(() => label(state.uutime));
-    readUserdate();
-  }, () => {
-    debugmsg('read uini file read err');
-    guarded(setodate);
-    readUserdate();
-  });
-}
-
-function readUserdate(): void {
-  debugmsg('read userdata');
-  read('userdate.txt', false, (data) => {
-    debugmsg('read userdata 1');
-    if (!boot.fromTabs.has('userdate.txt')) boot.localCopy = asText(data);
-    boot.listReadable = true;
-    chooseSettings();
-  }, (err) => {
-    debugmsg('read userdata 2');
-    if (!boot.fromTabs.has('userdate.txt')) boot.localCopy = null;
-    boot.listReadable = err?.code === FILE_ERR.NOT_FOUND;
-    chooseSettings();
-  });
 }
 
 /** The device calendar's copy of the user's data: the chosen calendar, then its settings event. */
@@ -502,10 +408,9 @@ function savedAt(list: readonly unknown[] | null): number {
   return typeof t === 'number' && Number.isFinite(t) ? t : 0;
 }
 
-/** The choice is made: from now on the list in force is the user's, and may be saved. */
+/** The choice is made: from now on the list in force is the user's. */
 function choose(): void {
   boot.chosen = true;
-  if (boot.listReadable) releaseRead('userdate.txt', undefined);
 }
 
 function chooseSettings(): void {
@@ -555,6 +460,7 @@ function startBuiltin(): void {
   const first = state.oninit === 0;
   init();
   if (!first) drawStartMonth();
+  markStartDone();
 }
 
 /** The guard against a slow device calendar. */
@@ -566,49 +472,29 @@ function guard(): void {
   else startBuiltin();
 }
 
-// ---- other tabs of the edition -------------------------------------------------------------
+// ---- stored documents taken in force ------------------------------------------------------
 
-// Tabs of one edition share its stored documents. A tab that saves the user date list or the
-// custom entries tells the others, which take them in force, so that a confirmation in one tab
-// never saves over what another tab confirmed before (changes a tab has not confirmed yet stay
-// on top of what it takes).
-let tabs: TabChannel | null = null;
-
-function openTabs(): void {
-  if (tabs) return;
-  tabs = openTabChannel('calendar-' + state.usermode + '-documents', (data) => {
-    const m = data as { name?: unknown; text?: unknown } | null;
-    if (m && typeof m.name === 'string' && typeof m.text === 'string') guarded(() => fromOtherTab(m.name as string, m.text as string));
-  });
-  onDocumentSaved((name, text) => {
-    if (name === 'userdate.txt' || name === 'cus.txt') tabs?.post({ name, text });
-  });
-}
-
-/** A document that another tab has just saved. */
-export function fromOtherTab(name: string, text: string): void {
-  if (name === 'userdate.txt') {
+/** A document stored by this tab's save (merged with what another tab stored first) or by
+ *  another tab: put in force here; changes the open panels have not confirmed yet stay on top. */
+function takeDocument(name: DocName, value: unknown): void {
+  if (name === 'userdate.txt' && Array.isArray(value)) {
+    const text = JSON.stringify(value);
     // Still starting: the choice of the settings takes it as the local file.
-    if (!boot.chosen) {
-      boot.fromTabs.add(name);
-      boot.localCopy = text;
-      return;
-    }
-    const list = parseUserdd(text);
-    if (!list || listText(list) === listText(state.userdd)) return;
+    if (!boot.chosen) { boot.localCopy = text; return; }
+    if (listText(value) === listText(state.userdd)) return;
     applyList(text, state.userdd);
-  } else if (name === 'cus.txt') {
-    const list = parseCusjs(base64Decode(text));
-    if (!list) return;
-    boot.fromTabs.add(name);
-    if (JSON.stringify(list) === JSON.stringify(state.cusjs)) return;
-    state.cusjs = list;
+  } else if (name === 'cus.txt' && Array.isArray(value)) {
+    if (JSON.stringify(value) === JSON.stringify(state.cusjs)) return;
+    state.cusjs = value;
     guarded(cusjs2fdate);
     const take = optional<() => void>(panels, 'cus_take');
     if (take) guarded(take);
     guarded(() => view.updateyear(-1));
   }
 }
+
+docHooks.take = takeDocument;
+docHooks.applyList = runini;
 
 // ---- entry --------------------------------------------------------------------------------
 

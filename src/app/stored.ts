@@ -2,7 +2,7 @@
 // or whose shape the calendar cannot use (a list where a record belongs, a text where a table
 // belongs, ...): such a document counts as unreadable, and the caller keeps what it had.
 
-import type { Sysini } from './state.ts';
+import { builtinSysini, type Sysini } from './state.ts';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -40,11 +40,45 @@ export function parseUserdd(text: string): unknown[] | null {
   } else if (!isRecord(e0) || !usableRecord(e0)) {
     return null;
   }
-  for (let i = 1; i < v.length; i++) {
-    const row = v[i];
-    if (!Array.isArray(row) || row.length < 3 || !row.slice(0, 3).every((c) => typeof c === 'string')) return null;
-  }
+  for (let i = 1; i < v.length; i++) if (!isRow(v[i])) return null;
   return v;
+}
+
+/** A stored document read as far as it could be: `value` what the calendar can use (null when
+ *  nothing could), `complete` false when anything was left out. */
+export interface Salvaged<T> {
+  value: T | null;
+  complete: boolean;
+}
+
+const isRow = (row: unknown): boolean =>
+  Array.isArray(row) && row.length >= 3 && row.slice(0, 3).every((c) => typeof c === 'string');
+
+/** The usable part of a user date list: a usable record (or legacy week start) with every row of
+ *  three texts; a bad record gives the built-in settings over the good rows. Nothing usable at
+ *  all gives no list. */
+export function salvageUserdd(text: string): Salvaged<unknown[]> {
+  const whole = parseUserdd(text);
+  if (whole) return { value: whole, complete: true };
+  const v = parse(text);
+  if (!Array.isArray(v) || v.length === 0) return { value: null, complete: false };
+  const e0 = v[0];
+  const legacy = (typeof e0 === 'number' || typeof e0 === 'string') && [0, 1].includes(parseInt(String(e0), 10));
+  const good = legacy || (isRecord(e0) && usableRecord(e0));
+  const rows = v.slice(1).filter(isRow);
+  if (!good && rows.length === 0) return { value: null, complete: false };
+  return { value: [good ? e0 : builtinSysini(), ...rows], complete: false };
+}
+
+const isEntry = (e: unknown): boolean => isRecord(e) && typeof e.D1 === 'string' && typeof e.D2 === 'string'
+  && ['T', 'U', 'C'].every((k) => e[k] === undefined || typeof e[k] === 'string');
+
+/** The usable part of the custom entries' JSON text: every well-formed entry. */
+export function salvageCusjs(json: string): Salvaged<unknown[]> {
+  const v = parse(json);
+  if (!Array.isArray(v)) return { value: null, complete: false };
+  const good = v.filter(isEntry);
+  return { value: good, complete: good.length === v.length };
 }
 
 /** The text of a user date list for telling lists apart: the time of saving (`initime`) is no
@@ -61,11 +95,7 @@ export function listText(list: readonly unknown[]): string {
 /** The custom entries: a list of records whose fields, where present, are texts. */
 export function parseCusjs(text: string): unknown[] | null {
   const v = parse(text);
-  if (!Array.isArray(v)) return null;
-  for (const e of v) {
-    if (!isRecord(e) || typeof e.D1 !== 'string' || typeof e.D2 !== 'string') return null;
-    for (const k of ['T', 'U', 'C']) if (e[k] !== undefined && typeof e[k] !== 'string') return null;
-  }
+  if (!Array.isArray(v) || !v.every(isEntry)) return null;
   return v;
 }
 
@@ -106,4 +136,28 @@ export function settingsOf(e0: unknown): { sysini: Sysini; beginweek: number; le
   if (!isRecord(e0)) return null;
   const rec = e0 as unknown as Sysini;
   return { sysini: rec, beginweek: rec.beginweek ? Number(rec.beginweek) : 0, legacy: false };
+}
+
+const flagOf = (v: unknown, absent: number): number => (v === undefined ? absent : v ? 1 : 0);
+
+/** Element 0 of a user date list as the settings panel writes it back when nothing is changed:
+ *  the form to compare a confirmed record with, field by field. */
+export function settingsForm(e0: unknown): Record<string, unknown> {
+  const s = settingsOf(e0);
+  const r = (s?.sysini ?? {}) as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {
+    darkmode: flagOf(r.darkmode, 0),
+    fline: flagOf(r.fline, 0),
+    beginweek: s && s.beginweek === 1 ? 1 : 0,
+    sysdate: flagOf(r.sysdate, 1),
+    sysdate_all: flagOf(r.sysdate_all, 1),
+    um1: r.um1 === undefined || r.um1 === null ? '0' : String(r.um1),
+    odate: r.odate === undefined || r.odate === null ? '0' : String(r.odate),
+    lucky: r.lucky !== false && r.lucky !== 0,
+    trans: Boolean(r.trans),
+    hday: typeof r.hday === 'string' ? r.hday : '1000001',
+    showlunar: r.showlunar === undefined ? true : Boolean(r.showlunar),
+  };
+  if (r.initime !== undefined) out.initime = r.initime;
+  return out;
 }

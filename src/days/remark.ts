@@ -174,3 +174,10 @@ export function withLeadingText(remark: string, lead: string): string {
   if (!p.close) return p.open; // a void element has no content to carry the text
   return p.open + lead + p.content + p.close;
 }
+
+/** A remark as plain text, as the grid shows it: the element's content with character
+ *  references decoded and blanks collapsed ('' for an empty remark). */
+export function remarkText(remark: string): string {
+  const c = remarkParts(remark).content;
+  return c === '&nbsp;' ? '' : decodeEntities(c).replace(/[\s\u00a0]+/g, ' ').trim();
+}

@@ -4,7 +4,7 @@ import { state } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
 import { civilDate, dayNumber, isRealDate, localDate } from './civil.ts';
-import { dayCache, drawMemo, type DayTable, type DrawMemo } from './draw-cache.ts';
+import { dayCache, drawMemo, withDrawCache, type DayTable, type DrawMemo } from './draw-cache.ts';
 import { classifyDay, classifyIn, gdd } from './holidays.ts';
 import { remarkParts } from './remark.ts';
 import { isOverrideShaped, readRule } from './rule.ts';
@@ -340,6 +340,103 @@ function keyLength(y: number): number {
   return String(y).length < 4 ? 4 : String(y).length + 4;
 }
 
+/** What the lookup of one day knows; the lunar key and the day's class are read on first need. */
+class DayLookup {
+  t = 0;
+  y = 0;
+  m = 0;
+  d = 0;
+  day: CalendarDay | undefined = undefined;
+  gKey = 0;
+  gLen = 8;
+  /** Lunar key; -1 until read, 0 when the day has no lunar date. */
+  lKey = -1;
+  lLen = 8;
+  /** The day's class; -1 until read. */
+  cls = -1;
+  cache: DayTable | null = null;
+  memo: DrawMemo | null = null;
+
+  set(t: number, y: number, m: number, d: number, day: CalendarDay | undefined, cache: DayTable | null, memo: DrawMemo | null): void {
+    this.t = t;
+    this.y = y;
+    this.m = m;
+    this.d = d;
+    this.day = day;
+    this.gKey = keyNumber(y, m, d);
+    this.gLen = keyLength(y);
+    this.lKey = -1;
+    this.lLen = 8;
+    this.cls = -1;
+    this.cache = cache;
+    this.memo = memo;
+  }
+}
+
+/** The progress mark of a row on the looked-up day ('' without one), or null when it does not match. */
+function matchRow(r: Reader, q: DayLookup): string | null {
+  const t = q.t;
+  switch (r.form) {
+    case Form.Once:
+      return t === r.start ? '' : null;
+    case Form.Every: {
+      const D = t - r.start;
+      if (D >= 0 && D % r.interval < r.n && !(r.times > 0 && Math.floor(D / r.interval) >= r.times)) {
+        return r.n > 1 ? progressMark((D % r.interval) + 1, r.n) : '';
+      }
+      return null;
+    }
+    case Form.Days: {
+      const D = t - r.start;
+      return D >= 0 && D < r.n ? progressMark(D + 1, r.n) : null;
+    }
+    case Form.Suffix:
+    case Form.SuffixDays: {
+      let key = q.gKey;
+      let len = q.gLen;
+      let mmdd = q.m * 100 + q.d;
+      if (r.lunar) {
+        if (q.lKey < 0) {
+          const l = q.day ?? cc.solar2lunar(localDate(q.y, q.m, q.d));
+          q.lKey = l.lDay > 0 ? keyNumber(l.lYear, l.lMonth, l.lDay) : 0;
+          q.lLen = l.lDay > 0 ? keyLength(l.lYear) : 0;
+        }
+        if (q.lKey === 0) return null;
+        key = q.lKey;
+        len = q.lLen;
+        mmdd = key - ((key / 10000) | 0) * 10000;
+      }
+      if (r.digits > len) return null;
+      // The key's last digits: DD and MMDD without a division for the common forms.
+      const x = r.digits === 4 ? mmdd : r.digits === 2 ? mmdd - ((mmdd / 100) | 0) * 100 : r.digits === len ? key : key % r.mod;
+      if (r.form === Form.Suffix) return x === r.num ? '' : null;
+      return x >= r.num && x - r.num < r.n ? progressMark(x - r.num + 1, r.n) : null;
+    }
+    case Form.WorkDays:
+    case Form.ShortWorkDays: {
+      const start = r.form === Form.WorkDays ? r.start : shortStart(r, q.y, q.m);
+      if (start === NO_DAY) return null;
+      let pos = 0;
+      const cache = q.cache;
+      if (!cache) {
+        pos = walk(start, r.n, t);
+      } else {
+        // Only the last working-day row of the lookup decides the shared remark (set by the
+        // caller), so the others need the walk only where the day can lie in it: on a
+        // working day no more than 99 days after the start.
+        const idx = t - start;
+        if (idx < 0 || idx >= WORK_WALK_DAYS) return null;
+        if (q.cls < 0) q.cls = classifyIn(t, cache, q.memo).cls;
+        if (q.cls === 0) pos = runOf(r, start, cache, q.memo).position(t);
+      }
+      return pos > 0 ? progressMark(pos, r.n) : null;
+    }
+  }
+  return null;
+}
+
+const lookup = new DayLookup();
+
 /** Markup of all reminder rows matching the day, or '' when none does. */
 export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): string {
   const rows = state.userdd;
@@ -365,86 +462,66 @@ export function isuserdd(y: number, m: number, d: number, day?: CalendarDay): st
     if (readers.length === 0) return '';
   }
 
-  const gKey = keyNumber(y, m, d);
-  const gLen = keyLength(y);
-  let lKey = -1; // lunar key, read on first need; 0 when the day has no lunar date
-  let lLen = 8;
-  let cls = -1; // the shown day's class, on first need
+  const q = lookup;
+  q.set(t, y, m, d, day, cache, memo);
   let out = '';
-
   for (let i = 0; i < readers.length; i++) {
     const r = readers[i]!;
-    let mark: string | null = null;
-    switch (r.form) {
-      case Form.Once:
-        if (t === r.start) mark = '';
-        break;
-      case Form.Every: {
-        const D = t - r.start;
-        if (D >= 0 && D % r.interval < r.n && !(r.times > 0 && Math.floor(D / r.interval) >= r.times)) {
-          mark = r.n > 1 ? progressMark((D % r.interval) + 1, r.n) : '';
-        }
-        break;
-      }
-      case Form.Days: {
-        const D = t - r.start;
-        if (D >= 0 && D < r.n) mark = progressMark(D + 1, r.n);
-        break;
-      }
-      case Form.Suffix:
-      case Form.SuffixDays: {
-        let key = gKey;
-        let len = gLen;
-        let mmdd = m * 100 + d;
-        if (r.lunar) {
-          if (lKey < 0) {
-            const l = day ?? cc.solar2lunar(localDate(y, m, d));
-            lKey = l.lDay > 0 ? keyNumber(l.lYear, l.lMonth, l.lDay) : 0;
-            lLen = l.lDay > 0 ? keyLength(l.lYear) : 0;
-          }
-          if (lKey === 0) break;
-          key = lKey;
-          len = lLen;
-          mmdd = lKey - ((lKey / 10000) | 0) * 10000;
-        }
-        if (r.digits > len) break;
-        // The key's last digits: DD and MMDD without a division for the common forms.
-        const x = r.digits === 4 ? mmdd : r.digits === 2 ? mmdd - ((mmdd / 100) | 0) * 100 : r.digits === len ? key : key % r.mod;
-        if (r.form === Form.Suffix) {
-          if (x === r.num) mark = '';
-        } else if (x >= r.num && x - r.num < r.n) {
-          mark = progressMark(x - r.num + 1, r.n);
-        }
-        break;
-      }
-      case Form.WorkDays:
-      case Form.ShortWorkDays: {
-        const start = r.form === Form.WorkDays ? r.start : shortStart(r, y, m);
-        if (start === NO_DAY) break;
-        let pos = 0;
-        if (!cache) {
-          pos = walk(start, r.n, t);
-        } else {
-          // Only the last working-day row of the lookup decides the shared remark (set
-          // below), so the others need the walk only where the day can lie in it: on a
-          // working day no more than 99 days after the start.
-          const idx = t - start;
-          if (idx < 0 || idx >= WORK_WALK_DAYS) break;
-          if (cls < 0) cls = classifyIn(t, cache, memo).cls;
-          if (cls === 0) pos = runOf(r, start, cache, memo).position(t);
-        }
-        if (pos > 0) mark = progressMark(pos, r.n);
-        break;
-      }
-    }
+    const mark = matchRow(r, q);
     if (mark !== null) out += r.close ? r.open + mark + r.content + r.close : r.open;
   }
 
   if (plan?.last && cache) {
     // The remark of the last day that the last working-day row's walk looked at.
-    if (cls < 0) cls = classifyIn(t, cache, memo).cls;
-    const last = cls === 0 ? runOf(plan.last, plan.lastStart, cache, memo).lastLookedAt(t) : t;
+    if (q.cls < 0) q.cls = classifyIn(t, cache, memo).cls;
+    const last = q.cls === 0 ? runOf(plan.last, plan.lastStart, cache, memo).lastLookedAt(t) : t;
     state.isholiday_rem = classifyIn(last, cache, memo).rem;
   }
+  return out;
+}
+
+/** One day on which a reminder row falls, with the row's progress mark there ('' for none). */
+export interface Occurrence {
+  /** Day number (days since 1970-01-01). */
+  day: number;
+  mark: string;
+}
+
+/**
+ * The days from `from` to `to` (day numbers, both included) on which each row falls, as the
+ * grid finds them: the same rows, rules, working-day walks and rest-day pattern in force.
+ * One list per row, in the order of `rows` (rows only, without the settings record); rows
+ * that never match (day overrides, other kinds) get an empty list.
+ */
+export function reminderOccurrences(rows: readonly unknown[], from: number, to: number): Occurrence[][] {
+  const readers = rows.map(readRow);
+  const out: Occurrence[][] = rows.map(() => []);
+  if (!(to >= from)) return out;
+  const active: Reader[] = [];
+  const index = new Map<Reader, number>();
+  readers.forEach((r, i) => {
+    if (r) { active.push(r); index.set(r, i); }
+  });
+  if (active.length === 0) return out;
+  withDrawCache(() => {
+    const cache = dayCache();
+    const memo = drawMemo();
+    const q = new DayLookup();
+    let t = from;
+    while (t <= to) {
+      const [y, m] = civilDate(t);
+      const monthStart = dayNumber(y, m, 1);
+      const monthEnd = Math.min(to, dayNumber(y, m + 1, 1) - 1);
+      const { readers: month } = planMonth(active, y, m);
+      if (month.length === 0) { t = monthEnd + 1; continue; }
+      for (; t <= monthEnd; t++) {
+        q.set(t, y, m, t - monthStart + 1, undefined, cache, memo);
+        for (const r of month) {
+          const mark = matchRow(r, q);
+          if (mark !== null) out[index.get(r)!]!.push({ day: t, mark });
+        }
+      }
+    }
+  });
   return out;
 }

@@ -4,8 +4,8 @@ const saved: [string, string][] = [];
 let saveWorks = true;
 const setcss = vi.hoisted(() => vi.fn());
 vi.mock('../view/layout.ts', () => ({ setcss }));
-vi.mock('../app/cfile.ts', () => ({
-  savedoc: (name: string, text: string, done: () => void, fail: (e: unknown) => void) => {
+vi.mock('../app/docstore.ts', () => ({
+  saveDocument: (name: string, text: string, done: () => void, fail: (e: unknown) => void) => {
     if (saveWorks) { saved.push([name, text]); done(); } else fail({ code: 1 });
   },
 }));

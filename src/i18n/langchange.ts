@@ -1,12 +1,12 @@
 // The language choice: the handler of the language selector and the stored choice "flang.txt".
 import { state } from '../app/state.ts';
-import { savedoc } from '../app/cfile.ts';
+import { saveDocument } from '../app/docstore.ts';
 import { setcss } from '../view/layout.ts';
 import { langauto } from './lt.ts';
 import { isLangCode } from './lang.ts';
 import { parseFlang } from '../app/stored.ts';
 
-export const FLANG_FILE = 'flang.txt';
+export const FLANG_FILE = 'flang.txt' as const;
 
 let sethdayHook: (() => void) | null = null;
 
@@ -51,5 +51,5 @@ export function onLangChange(value: string): void {
     done = true;
     setcss();
   };
-  savedoc(FLANG_FILE, flangText(v), relabel, relabel);
+  saveDocument(FLANG_FILE, flangText(v), relabel, relabel);
 }

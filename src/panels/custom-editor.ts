@@ -1,11 +1,12 @@
 // The custom calendar editor `mset_setcustom`: the user's own date ranges with title, address
 // and colour, edited in a table, copied to and pasted from the clipboard, kept on OK.
 import { state } from '../app/state.ts';
+import { confirm, pending, retry } from '../app/docstore.ts';
 import { copyText, pasteText } from '../platform/clipboard.ts';
 import { $, checkbox, h, input, show, shown, ymd } from './dom.ts';
 import { attachDatePicker } from './datepickers.ts';
 import {
-  _LT, base64Encode, cusjs2fdate, malert, malertyn, savedata, setcss, setSafeHtml,
+  _LT, cusjs2fdate, malert, malertyn, setcss, setSafeHtml,
 } from './deps.ts';
 import { paletteColors } from './palette.ts';
 import { KEYS, mergeEntries, parseEntries, type CustomEntry } from './custom-entries.ts';
@@ -330,11 +331,17 @@ function hideEditor(): void {
 }
 
 function cus_ok(): void {
-  setAll(true);
-  state.cusjs = cus_collect();
+  const shown = JSON.parse(openedJson) as CustomEntry[];
+  const list = collectAll();
   hideEditor();
+  // Nothing changed: nothing is written, but a change still pending is written now.
+  if (JSON.stringify(list) === openedJson) {
+    if (pending('cus.txt')) retry('cus.txt');
+    return;
+  }
+  state.cusjs = list;
   cusjs2fdate();
-  savedata('cus.txt', base64Encode(JSON.stringify(state.cusjs)), () => {}, () => {});
+  confirm('cus.txt', list, undefined, shown);
 }
 
 function cus_cancel(): void {

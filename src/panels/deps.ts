@@ -4,7 +4,6 @@ import * as view from '../view/index.ts';
 import * as overlays from '../days/overlays.ts';
 import * as syscale from '../devicecal/syscale.ts';
 import { state } from '../app/state.ts';
-import * as files from '../app/cfile.ts';
 
 export { setSafeHtml } from '../ui/sanitize.ts';
 export { _LT } from '../i18n/lt.ts';
@@ -57,19 +56,4 @@ export function sysddOk(): boolean {
   const v = (syscale as Record<string, unknown>).sysdd_ok;
   if (typeof v === 'function') return Boolean((v as () => unknown)());
   return Boolean(v ?? (state as Record<string, unknown>).sysdd_ok);
-}
-
-/**
- * Writes a whole document as plain text into the data directory. Returns false when there is
- * no file store (then neither callback runs); a throw while starting counts as a failure.
- */
-export function savedata(name: string, text: string, ok: () => void, fail: () => void): boolean {
-  const cf = files.cf;
-  if (!cf) return false;
-  try {
-    cf.savefile(files.saveloc, name, text, 'text/plain', false, () => ok(), () => fail());
-  } catch {
-    fail();
-  }
-  return true;
 }

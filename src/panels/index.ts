@@ -12,6 +12,7 @@ import { setUserdateEditHandler } from './reminder-table.ts';
 import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.ts';
 import { setupLanguageSelector } from './language.ts';
 import { createDeviceCalendarDom, setupDeviceCalendar } from '../devicecal/ui.ts';
+import { setupIcsBar } from './ics-export.ts';
 import { setupPanelsA11y } from './a11y.ts';
 
 export { filluserdate } from './reminder-table.ts';
@@ -40,6 +41,7 @@ export function setupPanels(): void {
   if (!created) return;
   wired = true;
   setupSettingsPanel();
+  setupIcsBar();
   setupHdayEditor();
   setupReminderDialog();
   setupCustomEditor();

@@ -1,16 +1,17 @@
 // The settings panel `mset`: the reminder list tab, the settings tab and the OK sequence.
 import { state, type Sysini } from '../app/state.ts';
-import { listText } from '../app/stored.ts';
+import { confirm, pending, retry, sameUserList, shownUserList, storeNotices } from '../app/docstore.ts';
 import { usermode } from '../app/usermode.ts';
 import { LANG_CHOICES } from '../i18n/lang.ts';
 import { $, checkbox, h, input, labelled, select, selector, show, shown } from './dom.ts';
 import { hideDatePickers, setDatePickersFirstDay } from './datepickers.ts';
 import {
-  saveIniToDeviceCalendar, savedata, setcss, setfddftv1, sysddOk, updateyear,
+  saveIniToDeviceCalendar, setcss, setfddftv1, sysddOk, updateyear,
 } from './deps.ts';
 import { hdayok, hdayOpen } from './hday.ts';
 import { createUserdateTable, userdate_draw, userdate_rows } from './reminder-table.ts';
 import { hideReminderDialog } from './reminder-editor.ts';
+import { ownSheet } from '../platform/sheets.ts';
 
 const TAB_ON = '#eebb88';
 /** The tab chosen last: 0 the reminder list, 1 the other settings. */
@@ -55,6 +56,7 @@ export function createSettingsPanel(): HTMLElement {
       h('span', { id: 'update_date' })))));
   return h('div', { id: 'mset', style: 'display:none' },
     h('div', { id: 'mset_title', text: '設定' }),
+    h('div', { id: 'mset_notice', style: 'display:none' }),
     h('div', { id: 'mset_tabs', role: 'tablist' },
       h('span', { id: 'mset_mdate', cls: 'mset_tab', role: 'tab', 'aria-controls': 'mset_date', tabindex: 0, text: '日期' }),
       h('span', { id: 'mset_mset', cls: 'mset_tab', role: 'tab', 'aria-controls': 'mset_set', tabindex: -1, text: '其它' })),
@@ -96,10 +98,20 @@ export function showCustomButton(): void {
 /** Opens the settings panel. */
 export function mset_open(): void {
   show($('mset'), true, 'flex');
+  showNotices();
   applyTab();
   showCustomButton();
   userdate_draw();
   setcss();
+}
+
+/** Says which stored documents were damaged and where their originals were kept. */
+function showNotices(): void {
+  const box = $('mset_notice');
+  if (!box) return;
+  const notes = storeNotices(state.lang);
+  box.replaceChildren(...notes.map((t) => h('div', { text: t })));
+  show(box, notes.length > 0);
 }
 
 const DARK_FILTER = 'invert(1) brightness(2)';
@@ -113,13 +125,7 @@ export function setdarkmode(on: boolean): void {
 
 /** The program's own style sheet, holding the one frame-line rule. */
 export function customCss(): CSSStyleSheet | null {
-  let el = document.getElementById('idcustomcss') as HTMLStyleElement | null;
-  if (!el) {
-    el = document.createElement('style');
-    el.id = 'idcustomcss';
-    document.head.appendChild(el);
-  }
-  return el.sheet;
+  return ownSheet('custom');
 }
 
 /** Dashed frames around the day cells, or transparent ones: one rule, replaced each time. */
@@ -179,17 +185,20 @@ export function mset_save(): void {
   ini.showlunar = input('showlunar').checked;
 
   const list: unknown[] = [ini, ...rows];
-  if (listText(list) !== listText(state.userdd)) {
+  // The device calendar's copy is written whether or not the local file could be.
+  const copy = () => { if (sysddOk()) saveIniToDeviceCalendar(state.userdd, redraw); };
+  if (!sameUserList(list, shownUserList())) {
     // The stored record carries the time of this save: start-up then tells it from an older
     // copy in the device calendar (one this save could not replace).
     ini.initime = Date.now();
-    const text = JSON.stringify(list);
+    const shown = shownUserList();
     state.userdd = list;
     state.sysini = ini;
-    const started = savedata('userdate.txt', text, () => {
-      if (!(sysddOk() && saveIniToDeviceCalendar(state.userdd, redraw))) redraw();
-    }, redraw);
-    if (!started) redraw();
+    redraw();
+    confirm('userdate.txt', list, copy, shown);
+  } else {
+    // Nothing changed: nothing is written, but a change still pending is written now.
+    if (pending('userdate.txt')) retry('userdate.txt', copy);
   }
 
   show($('mset'), false);

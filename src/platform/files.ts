@@ -55,7 +55,8 @@ export interface DirEntry {
 export interface FileWriter {
   readonly length: number;
   seek(position: number): void;
-  write(data: string, type: string, done: () => void, fail: Fail): void;
+  /** Bytes are written as they are (a document kept aside byte for byte). */
+  write(data: string | ArrayBuffer, type: string, done: () => void, fail: Fail): void;
 }
 
 export interface FileAccess {
@@ -69,6 +70,8 @@ export interface DirectoryAccess {
   getFile(name: string, create: boolean, ok: (file: FileAccess) => void, fail: Fail): void;
   getDirectory(name: string, create: boolean, ok: (dir: DirectoryAccess) => void, fail: Fail): void;
   list(ok: (entries: DirEntry[]) => void, fail: Fail): void;
+  /** Removes a file (a service that cannot leaves it: optional). */
+  remove?(name: string, ok: () => void, fail: Fail): void;
 }
 
 export interface FileSystemService {

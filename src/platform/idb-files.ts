@@ -50,11 +50,12 @@ function idbFile(db: IDBDatabase, path: string, url: string): FileAccess {
             (async () => {
               const t = db.transaction(STORE, 'readwrite');
               const store = t.objectStore(STORE);
-              let text = data;
+              // The store keeps texts: bytes are kept as the text they decode to.
+              let text = typeof data === 'string' ? data : new TextDecoder().decode(data);
               if (position > 0) {
                 const cur = ((await req(store.get(path))) as Entry | undefined)?.text ?? '';
                 const bytes = new TextEncoder().encode(cur).slice(0, position);
-                text = new TextDecoder().decode(bytes) + data;
+                text = new TextDecoder().decode(bytes) + text;
               }
               store.put({ path, kind: 'file', text } satisfies Entry);
               await done(t);
@@ -91,6 +92,12 @@ function idbDir(db: IDBDatabase, path: string, url: string): DirectoryAccess {
       if (!validName(name)) { fail(fileError(FILE_ERR.ENCODING, 'bad directory name')); return; }
       open(name, 'dir', create).then(() => ok(idbDir(db, child(name), joinUrl(url, name, true))),
         (e) => fail(toFileError(e)));
+    },
+    remove(name, ok, fail) {
+      if (!validName(name)) { fail(fileError(FILE_ERR.ENCODING, 'bad file name')); return; }
+      const t = db.transaction(STORE, 'readwrite');
+      t.objectStore(STORE).delete(child(name));
+      done(t).then(ok, (e) => fail(toFileError(e)));
     },
     list(ok, fail) {
       req(tx(db, 'readonly').getAll()).then((all) => {

@@ -50,7 +50,7 @@ export function createMemoryFiles(faults: MemoryFaults = {}): MemoryFileService 
             position = p;
           },
           write(data, _type, done, fail) {
-            const add = new TextEncoder().encode(data);
+            const add = typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data);
             const next = new Uint8Array(position + add.length);
             next.set(node.bytes.slice(0, position));
             next.set(add, position);
@@ -88,6 +88,11 @@ export function createMemoryFiles(faults: MemoryFaults = {}): MemoryFileService 
       getDirectory(name, create, ok, fail) {
         const c = get(name, 'dir', create, fail);
         if (c) later(() => ok(dirAccess(c as MemDir, joinUrl(url, name, true))));
+      },
+      remove(name, ok, fail) {
+        if (node.children.get(name)?.kind !== 'file') { later(() => fail(fileError(FILE_ERR.NOT_FOUND, 'not found'))); return; }
+        node.children.delete(name);
+        later(ok);
       },
       list(ok) {
         const out: DirEntry[] = [...node.children.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([name, c]) => ({

@@ -61,6 +61,10 @@ function opfsDir(handle: FileSystemDirectoryHandle, url: string): DirectoryAcces
       handle.getDirectoryHandle(name, { create })
         .then((h) => ok(opfsDir(h, joinUrl(url, name, true))), (e) => fail(toFileError(e)));
     },
+    remove(name, ok, fail) {
+      if (!validName(name)) { fail(fileError(FILE_ERR.ENCODING, 'bad file name')); return; }
+      handle.removeEntry(name).then(ok, (e) => fail(toFileError(e)));
+    },
     list(ok, fail) {
       (async () => {
         const out: DirEntry[] = [];

@@ -144,6 +144,29 @@ describe('filterStyle', () => {
   });
 });
 
+describe('filterStyle bounds every size', () => {
+  it.each([
+    // Kept: sizes of the surrounding text or smaller, thin frames, small spaces.
+    ['font-size:90%;font-size:0.8em;font-size:smaller', 'font-size:90%;font-size:0.8em;font-size:smaller'],
+    ['line-height:1.2;line-height:normal', 'line-height:1.2;line-height:normal'],
+    ['margin:0 auto;padding:2px 0.2em', 'margin:0 auto;padding:2px 0.2em'],
+    ['border:1px solid #f00;border-width:thin 2px', 'border:1px solid #f00;border-width:thin 2px'],
+    ['white-space:pre-line', 'white-space:pre-line'],
+    // Dropped: anything that grows a box or reaches out of it.
+    ['font-size:400px', ''], ['font-size:3em', ''], ['font-size:200%', ''], ['font-size:xx-large', ''],
+    ['font-size:10vw', ''], ['font-size:larger', ''], ['font-size:12pt', ''], ['font-size:1rem', ''],
+    ['line-height:50', ''], ['line-height:900px', ''], ['line-height:300%', ''],
+    ['margin:900px', ''], ['margin:-20px 0', ''], ['margin:5%', ''], ['margin:0 0 0 -1em', ''],
+    ['padding:20em', ''], ['padding:auto', ''], ['padding:1px 1px 1px 1px 1px', ''],
+    ['border:400px solid red', ''], ['border:thick solid red', ''], ['border:40pt solid red', ''],
+    ['border-width:5px', ''], ['border:1px solid red;border-width:1em', 'border:1px solid red'],
+    ['white-space:nowrap', ''], ['white-space:pre', ''],
+    ['font-size:400px !important;color:red', 'color:red'],
+  ])('%s -> %s', (input, out) => {
+    expect(filterStyle(input)).toBe(out);
+  });
+});
+
 describe('fragmentText', () => {
   it.each([
     ['<div>09:30 會議</div><div>午餐</div>', '09:30 會議 午餐'],

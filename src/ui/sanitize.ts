@@ -7,7 +7,9 @@ import { runLinkAction, type LinkAction } from './links.ts';
 
 const ACTIONS: readonly LinkAction[] = ['wo', 'iwo', 'igoo', 'igooa', 'goo', 'gooa', 'sysddopen'];
 
-/** Style properties that data may set; everything else in a style attribute is dropped. */
+/** Style properties that data may set; everything else in a style attribute is dropped. Every
+ *  size among them is bounded (`SIZE_CHECKS`), so that no fragment makes its cell, row, card or
+ *  list row larger than a plain line of text would, or reaches outside its own box. */
 const STYLE_PROPS = new Set([
   'color', 'background-color', 'background', 'border', 'border-color', 'border-width', 'border-style',
   'border-radius', 'font-weight', 'font-size', 'font-style', 'text-align', 'text-decoration',
@@ -17,6 +19,58 @@ const STYLE_PROPS = new Set([
 const STYLE_FUNCS = new Set(['rgb', 'rgba', 'hsl', 'hsla']);
 /** display values that cannot lift an element out of its box. */
 const DISPLAY_VALUES = new Set(['block', 'inline', 'inline-block', 'none', 'flex', 'inline-flex']);
+/** white-space values that still wrap: a line that never wraps widens its cell. */
+const WHITE_SPACE_VALUES = new Set(['normal', 'pre-line', 'pre-wrap', 'break-spaces']);
+
+/** A length or number token: its value and unit ('' for a bare number). */
+const LENGTH_RE = /^([+-]?(?:\d+\.?\d*|\.\d+))(px|em|%|)?$/i;
+
+function length(token: string): { n: number; unit: string } | null {
+  const m = LENGTH_RE.exec(token);
+  return m ? { n: Number(m[1]), unit: (m[2] ?? '').toLowerCase() } : null;
+}
+
+/** A space of the surrounding text at most: margins and paddings up to a third of a line, never
+ *  negative (a negative margin pulls an element over its neighbours). */
+function smallSpace(token: string): boolean {
+  if (token === 'auto') return true;
+  const l = length(token);
+  if (!l || l.n < 0) return false;
+  return l.n === 0 || (l.unit === 'px' && l.n <= 4) || (l.unit === 'em' && l.n <= 0.3);
+}
+
+/** A frame line of at most two pixels (or the named widths, which are at most that). */
+function thinLine(token: string): boolean {
+  if (token === 'thin' || token === 'medium') return true;
+  const l = length(token);
+  if (!l || l.n < 0) return false;
+  return l.n === 0 || (l.unit === 'px' && l.n <= 2) || (l.unit === 'em' && l.n <= 0.15);
+}
+
+/** Tokens of a value: words, or functions with their arguments kept together. */
+const tokens = (value: string): string[] => value.toLowerCase().match(/[a-z-]+\([^)]*\)|[^\s()]+/g) ?? [];
+
+/** Bounds of the properties that size a box; a declaration outside them is dropped whole. */
+const SIZE_CHECKS: Record<string, (value: string) => boolean> = {
+  // The surrounding text's size or smaller: relative sizes only, so nesting never grows it.
+  'font-size': (v) => {
+    if (v === 'smaller') return true;
+    const l = length(v);
+    return !!l && l.n > 0 && ((l.unit === '%' && l.n <= 100) || (l.unit === 'em' && l.n <= 1));
+  },
+  'line-height': (v) => {
+    if (v === 'normal') return true;
+    const l = length(v);
+    return !!l && l.n >= 0 && (((l.unit === '' || l.unit === 'em') && l.n <= 1.5) || (l.unit === '%' && l.n <= 150));
+  },
+  margin: (v) => { const t = tokens(v); return t.length >= 1 && t.length <= 4 && t.every(smallSpace); },
+  padding: (v) => { const t = tokens(v); return t.length >= 1 && t.length <= 4 && t.every((x) => x !== 'auto' && smallSpace(x)); },
+  'border-width': (v) => { const t = tokens(v); return t.length >= 1 && t.length <= 4 && t.every(thinLine); },
+  // Shorthands: every length among their parts is bounded as the longhand would be.
+  border: (v) => tokens(v).every((t) => !/^[+-]?[\d.]/.test(t) || thinLine(t)) && !/\bthick\b/.test(v),
+  display: (v) => DISPLAY_VALUES.has(v),
+  'white-space': (v) => WHITE_SPACE_VALUES.has(v),
+};
 
 // onclick="wo('https://…')" or with double quotes, optionally followed by ";" and "return false".
 const TAP_RE = /^\s*(?:javascript:\s*)?([a-z]+)\s*\(\s*(?:'([^'\\]*)'|"([^"\\]*)")\s*\)\s*;?\s*(?:return\s+false\s*;?\s*)?$/i;
@@ -40,7 +94,8 @@ export function filterStyle(style: string): string {
       if (!STYLE_FUNCS.has(m[1].toLowerCase())) { ok = false; break; }
     }
     if (!ok) continue;
-    if (prop === 'display' && !DISPLAY_VALUES.has(value.toLowerCase())) continue;
+    const check = SIZE_CHECKS[prop];
+    if (check && !check(value.toLowerCase().replace(/\s*!important$/, ''))) continue;
     kept.push(`${prop}:${value}`);
   }
   return kept.join(';');

@@ -3,7 +3,7 @@
 // label for start-up; the automatic check and the update button at the first initialisation.
 import { startupHooks } from '../app/startup.ts';
 import { editionUpdateEndpoint } from '../app/editions.ts';
-import { savedoc } from '../app/cfile.ts';
+import { saveDocument } from '../app/docstore.ts';
 import { cusjs2fdate, setodate } from '../days/overlays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { httpClient } from '../platform/http.ts';
@@ -21,7 +21,10 @@ function label(text: string): void {
 Object.assign(updateDeps, {
   http: { get: (...a: Parameters<ReturnType<typeof httpClient>['get']>) => httpClient().get(...a) },
   endpoint: () => editionUpdateEndpoint(),
-  save: (name: string, text: string, ok: () => void, fail: () => void) => savedoc(name, text, ok, fail),
+  save: (name: string, text: string, ok: () => void, fail: () => void) => {
+    if (name === 'uini.txt' || name === 'flang.txt') saveDocument(name, text, ok, fail);
+    else fail();
+  },
   setLabel: label,
   setodate,
   cusjs2fdate,

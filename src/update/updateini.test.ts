@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../app/state.ts';
-import { shippedFdd } from '../days/holiday-table.data.ts';
 import { cusjs2fdate, isfdate, shippedFdate } from '../days/overlays.ts';
 import { base64Encode } from '../engine/base64.ts';
 import { ScriptedHttp } from '../platform/http.ts';
@@ -21,10 +20,14 @@ let redraws: number;
 let inShell: boolean;
 
 const body = (rec: unknown) => 'U' + base64Encode(JSON.stringify(rec));
+/** The table held before each exchange: one year. */
+const HELD = { '20250101': [1, '元旦'] };
 const record = {
-  fdd: { '20260216': [1, '除夕'], '20260221': [-1, '補班'] },
-  fdate: [{ name: 'A', color: '#fff', show: true, date: [{ begin: '0301', end: '0310', title: 'x\u3000y' }] }],
+  fdd: { '20250101': [1, '元旦'], '20260216': [1, '除夕'], '20260221': [-1, '補班'] },
+  fdate: [{ name: 'A', color: '#fff', show: true, date: [{ begin: '0301', end: '0310', title: 'x\u3000y' }] }, ...shippedFdate()],
 };
+/** The record as the calendar holds it: every U+3000 of the delivered text made a line break. */
+const delivered = () => JSON.parse(JSON.stringify(record).replace(/\u3000/g, '<br>')) as typeof record;
 
 beforeEach(() => {
   http = new ScriptedHttp();
@@ -34,7 +37,7 @@ beforeEach(() => {
   redraws = 0;
   inShell = true;
   Object.assign(state, {
-    usermode: 'my', usermode1: null, fdd: shippedFdd(), fdate: shippedFdate(), cusjs: [], uutime: 0, bkuini: null,
+    usermode: 'my', usermode1: null, fdd: HELD, fdate: shippedFdate(), cusjs: [], uutime: 0, bkuini: null,
   });
   state.sysini.odate = 0;
   cusjs2fdate();
@@ -77,8 +80,8 @@ describe('a download', () => {
     expect(state.uutime).toBe(NOW);
     // The held record is a parse of its own: no custom set, and its uutime set to now.
     expect(state.bkuini!.fdate).not.toBe(state.fdate);
-    expect((state.bkuini!.fdate as unknown[]).length).toBe(1);
-    expect(saved).toEqual([['uini.txt', JSON.stringify({ ...record, fdate: [{ ...record.fdate[0], date: [{ begin: '0301', end: '0310', title: 'x<br>y' }] }], uutime: NOW })]]);
+    expect((state.bkuini!.fdate as unknown[]).length).toBe(record.fdate.length);
+    expect(saved).toEqual([['uini.txt', JSON.stringify({ ...delivered(), uutime: NOW })]]);
     expect(redraws).toBe(1);
     expect(done).toHaveBeenCalledWith(LABEL);
     expect(update.onupdate).toBe(0);
@@ -150,6 +153,12 @@ describe('a failed exchange', () => {
     ['fdate is not a list', () => http.next().ok(body({ fdd: record.fdd, fdate: { 0: record.fdate[0] } }))],
     ['an overlay set has no date', () => http.next().ok(body({ fdate: [{ name: 'A', color: '#fff', show: true }] }))],
     ['an overlay set is a number', () => http.next().ok(body({ fdate: [3] }))],
+    // Updates that would take data away.
+    ['the table lacks a year the held one has', () => http.next().ok(body({ ...record, fdd: { '20260216': [1, '除夕'] } }))],
+    ['the table is empty', () => http.next().ok(body({ ...record, fdd: {} }))],
+    ['the record is an empty table alone', () => http.next().ok(body({ fdd: {} }))],
+    ['the overlay list is empty', () => http.next().ok(body({ fdate: [] }))],
+    ['the overlay list drops a shipped set', () => http.next().ok(body({ ...record, fdate: record.fdate.slice(0, -1) }))],
   ];
   it.each(cases)('changes nothing in force or stored when %s', (_name, answer) => {
     state.bkuini = { fdd: state.fdd, uutime: NOW - 10 * DAY_MS };
@@ -172,7 +181,7 @@ describe('a failed exchange', () => {
     req.fail();
     req.ok(body(record));
     expect(done).toHaveBeenCalledTimes(1);
-    expect(state.fdd).toEqual(shippedFdd());
+    expect(state.fdd).toEqual(HELD);
   });
 
   it('fails when the client throws', () => {

@@ -6,6 +6,8 @@ import { state } from '../app/state.ts';
 import { profile } from '../app/editions.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { CUSTOM_POS } from '../days/overlays.ts';
+import { shippedOverlaySets } from '../days/overlays.data.ts';
+import { updateRefusal } from './accept.ts';
 import { bodyText, ideographicBreaks, leadingInteger, parseRecord } from './record.ts';
 
 export const DAY_MS = 86400000;
@@ -154,6 +156,13 @@ export function updateini(year: number, month: number, done?: (label: string | n
     const rec = text === null ? null : parseRecord(text);
     const held = text === null ? null : parseRecord(text);
     if (!rec || !held) { failed(); return; }
+    // An update that would take years or shipped overlay sets away is a failed one.
+    const refused = updateRefusal(state.fdd, rec, shippedOverlaySets);
+    if (refused !== null) {
+      console.warn(`update refused: ${refused}`);
+      failed();
+      return;
+    }
     finish(() => {
       const now = deps.now();
       held.uutime = now;

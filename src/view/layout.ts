@@ -2,6 +2,7 @@
 // fits day labels to the cell width by measuring the drawn text.
 import { setlabels } from '../i18n/labels.ts';
 import { hideCard } from './card.ts';
+import { setSheetText } from '../platform/sheets.ts';
 
 /** Layout values shared with the panels (font unit and percentages of it). */
 export const layout = {
@@ -170,7 +171,6 @@ function put(el: HTMLElement, prop: StyleProp, value: string): void {
 }
 
 /** Rules the layout pass writes: font sizes of the text classes. */
-let sizeSheet: HTMLStyleElement | null = null;
 
 function isShown(el: HTMLElement | null): boolean {
   return !!el && el.isConnected && getComputedStyle(el).display !== 'none';
@@ -233,19 +233,13 @@ export function setcss(): void {
   // 4. Font sizes of the text classes.
   const fww = layout.fww;
   const px = (pct: number) => `${((fww * pct) / 100).toFixed(3)}px`;
-  if (!sizeSheet) {
-    sizeSheet = document.createElement('style');
-    sizeSheet.id = 'viewsizes';
-    document.head.append(sizeSheet);
-  }
   const sheet =
     `.YEARM{font-size:${px(layout.F_YEARM)}}.tabmain{font-size:${px(layout.F_TABMAIN)}}` +
     `.EDATE{font-size:${px(layout.F_EDATE)}}.CDATE{font-size:${px(layout.F_CDATE)}}` +
     `.CWEEK{font-size:${px(layout.F_CWEEK)}}.EWEEK{font-size:${px(layout.F_EWEEK)}}` +
     `.EWEEK1{font-size:${px(layout.F_EWEEK1)}}.EWEEK2{font-size:${px(layout.F_EWEEK2)}}` +
     `.smenu_f{font-size:${fww.toFixed(3)}px}`;
-  // Rewriting an unchanged sheet would make the browser restyle the whole page.
-  if (sizeSheet.textContent !== sheet) sizeSheet.textContent = sheet;
+  setSheetText('sizes', sheet);
   const idset = $('IDSET');
   if (idset) { put(idset, 'width', `${1.6 * fww}px`); put(idset, 'height', `${fww}px`); }
   // 5. The month area below the title bar.
@@ -301,7 +295,10 @@ function layoutPanels(W: number, H: number, th: number): void {
     layout.mset_high = msetBottom.getBoundingClientRect().top - msetDate.getBoundingClientRect().top;
     const body = msetDate.querySelector<HTMLElement>('[data-scroll-body]');
     const head = msetDate.querySelector<HTMLElement>('thead');
-    if (body) put(body, 'height', `${Math.max(0, layout.mset_high - (head?.offsetHeight ?? 0) - 20)}px`);
+    // A bar under the list (data-scroll-foot) takes its height from the list's.
+    const foot = msetDate.querySelector<HTMLElement>('[data-scroll-foot]');
+    const taken = (head?.offsetHeight ?? 0) + (foot?.offsetHeight ?? 0);
+    if (body) put(body, 'height', `${Math.max(0, layout.mset_high - taken - 20)}px`);
     put(msetDate, 'height', `${Math.max(0, layout.mset_high - 10)}px`);
     for (const empty of msetDate.querySelectorAll<HTMLElement>('[data-empty-text]')) empty.textContent = '';
   }

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { mergeRecord, mergeRows, mergeUserdd } from './merge.ts';
+
+const id = (s: string) => s;
+
+describe('mergeRows', () => {
+  it.each([
+    ['both sides add', ['a'], ['a', 'b'], ['a', 'c'], ['a', 'c', 'b']],
+    ['removed here, kept there', ['a', 'b'], ['b'], ['a', 'b', 'c'], ['b', 'c']],
+    ['removed there, untouched here', ['a', 'b'], ['a', 'b'], ['b'], ['b']],
+    ['removed on both sides', ['a', 'b'], ['b'], ['b'], ['b']],
+    ['the same row added on both sides stays twice', [], ['x'], ['x'], ['x', 'x']],
+    ['repeats count: one of two copies removed', ['a', 'a'], ['a'], ['a', 'a', 'z'], ['a', 'z']],
+    ['nothing in the store yet', ['a'], ['a', 'b'], [], ['b']],
+  ])('%s', (_n, base, mine, stored, out) => {
+    expect(mergeRows(base, mine, stored, id)).toEqual(out);
+  });
+});
+
+describe('mergeRecord', () => {
+  const base = { beginweek: 0, darkmode: 0, odate: '0' };
+  it('takes each field from the side that changed it', () => {
+    expect(mergeRecord(base, { ...base, beginweek: 1 }, { ...base, darkmode: 1 }))
+      .toEqual({ beginweek: 1, darkmode: 1, odate: '0' });
+  });
+  it('gives a field both changed to the later side', () => {
+    const mine = { ...base, odate: '2' }, stored = { ...base, odate: '3' };
+    expect(mergeRecord(base, mine, stored).odate).toBe('2');
+    expect(mergeRecord(base, mine, stored, false).odate).toBe('3');
+  });
+  it('removes a field removed here and keeps one added there', () => {
+    expect(mergeRecord(base, { beginweek: 0, odate: '0' }, { ...base, lucky: true }))
+      .toEqual({ beginweek: 0, odate: '0', lucky: true });
+  });
+});
+
+describe('mergeUserdd', () => {
+  const rec = { beginweek: 0, sysdate: 1, initime: 1 };
+  const r = (n: number) => ['G', `2031010${n}`, `note ${n}`];
+  it('keeps the reminders of two writers that confirmed from the same base', () => {
+    const base = [rec, r(1)];
+    const a = [{ ...rec, initime: 2 }, r(1), r(2)];
+    const stored = [{ ...rec, beginweek: 1, initime: 3 }, r(1), r(3)];
+    expect(mergeUserdd(base, a, stored)).toEqual([{ beginweek: 1, sysdate: 1, initime: 2 }, r(1), r(3), r(2)]);
+  });
+  it('takes the stored record when this side left it alone, and a legacy head merges as the week start', () => {
+    expect(mergeUserdd([rec], [rec, r(1)], [{ ...rec, sysdate: 0 }])).toEqual([{ ...rec, sysdate: 0 }, r(1)]);
+    expect(mergeUserdd([0], [{ beginweek: 1, sysdate: 1 }], [{ beginweek: 0, sysdate: 0 }]))
+      .toEqual([{ beginweek: 1, sysdate: 1 }]);
+  });
+  it('tells rows apart by the given key', () => {
+    const key = (row: unknown) => String((row as string[])[1]);
+    // The same reminder with its kind written in another language is the same row.
+    expect(mergeUserdd([rec, ['國曆', '0101', 'x']], [rec, ['G', '0101', 'x']], [rec, ['國曆', '0101', 'x'], r(4)], { key }))
+      .toEqual([rec, ['國曆', '0101', 'x'], r(4)]);
+  });
+});
