@@ -3,6 +3,7 @@
 import { state } from '../app/state.ts';
 import { cf, saveloc } from '../app/cfile.ts';
 import { confirm } from '../app/docstore.ts';
+import { malert, malertyn } from '../ui/malert.ts';
 import { layout, setcss } from './layout.ts';
 import { updateyear } from './month.ts';
 
@@ -24,5 +25,5 @@ const store = {
 
 export function installTestHook(): void {
   if (new URLSearchParams(location.search).get('test') !== '1') return;
-  (window as unknown as { __cal: unknown }).__cal = { state, layout, updateyear, setcss, store };
+  (window as unknown as { __cal: unknown }).__cal = { state, layout, updateyear, setcss, malert, malertyn, store };
 }
