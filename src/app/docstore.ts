@@ -92,13 +92,16 @@ const cus: Form<unknown[]> = {
   empty: () => [],
 };
 
+/** The merge of a document replaced whole: the later one stands. */
+const mergeNone = <T>(_base: T, mine: T): T => mine;
+
 /** A document replaced whole (the language choice, the update record): the later one stands. */
 function whole(what: 'flang' | 'uini', parse: (t: string) => unknown): Form<string> {
   return {
     what,
     salvage: (text) => (parse(text) !== null ? { value: text, complete: true } : { value: null, complete: false }),
     format: (v) => v,
-    merge: (_b, mine) => mine,
+    merge: mergeNone,
     same: (a, b) => a === b,
     empty: () => '',
   };
@@ -142,6 +145,8 @@ interface Doc {
   retryDelay: number;
   /** Start-up found the document damaged and read it in part. */
   damaged: boolean;
+  /** Start-up could not read the document at all: a save reads it first. */
+  unread: boolean;
 }
 
 const docs = new Map<DocName, Doc>();
@@ -153,7 +158,7 @@ function doc(name: DocName): Doc {
     // Before start-up has read it, the calendar shows the built-in settings.
     const base = name === 'userdate.txt' ? [builtinSysini()] : form.empty();
     d = { name, form, base, baseText: null, baseStamp: null, mine: null, read: false, waiters: [], late: undefined, saving: false, done: [], say: false,
-      retryTimer: null, retryDelay: 0, damaged: false };
+      retryTimer: null, retryDelay: 0, damaged: false, unread: false };
     docs.set(name, d);
   }
   return d;
@@ -240,6 +245,7 @@ export async function readAtStart(name: DocName): Promise<StartRead> {
     d.late = undefined;
   }
   d.damaged = out.damaged;
+  d.unread = out.failed;
   // A confirmation made before the read stays based on what the screen showed then.
   if (d.mine === null) {
     d.base = out.value ?? d.form.empty();
@@ -361,6 +367,13 @@ async function store(d: Doc, text: string): Promise<void> {
  *  original aside, write. Resolves with the value now stored. */
 async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: string | null }> {
   return withLock(lockName(d.name), async () => {
+    // A document replaced whole keeps nothing of what is stored: unless start-up found it
+    // damaged (its original is kept aside first), it is written without reading it.
+    if (d.form.merge === mergeNone && !d.damaged && !d.unread && d.read) {
+      const text = d.form.format(mine);
+      await store(d, text);
+      return { value: mine, text };
+    }
     const unchanged = d.baseText !== null && d.baseStamp !== null && (await stamp(d.name)) === d.baseStamp;
     const raw: Raw = unchanged ? { kind: 'read', data: d.baseText!, text: d.baseText, lossy: d.baseText! } : await readRaw(d.name);
     if (raw.kind === 'read' && raw.text !== null && raw.text === d.baseText) {
@@ -432,6 +445,7 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
       d.mine = previous === mine ? null : d.form.merge(mine, previous, result);
       d.base = result;
       d.damaged = false;
+      d.unread = false;
       take(d, d.mine ?? result, previous);
       if (d.mine === null) for (const f of d.done.splice(0)) f(true);
       // Storage works again: what other documents have pending goes now.
