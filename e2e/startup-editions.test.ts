@@ -198,12 +198,10 @@ test('every edition is an installable web app of its own', async ({ browser, bas
     for (const where of ['/', '/all/', '/my/', '/sg/', '/jp/']) {
       await page.goto(where + '?test=1');
       await started(page);
-      // The root edition's worker may control the page first (its scope holds every folder):
-      // wait for the edition's own worker.
-      await page.waitForFunction(async (w) => {
-        const r = await navigator.serviceWorker.getRegistration();
-        return !!r?.active && new URL(r.scope).pathname === w && navigator.serviceWorker.controller !== null;
-      }, where);
+      // The root edition's worker (its scope holds every folder) may control the page until this
+      // folder's own worker claims it.
+      await page.waitForFunction((w) => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:', location.href)
+        .pathname.replace(/[^/]*$/, '') === w, where);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       // Test contexts are private windows, where nothing installs; every other reason counts.
       expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito'), where).toEqual([]);
