@@ -98,11 +98,22 @@ test('reminders and a day override: add, OK, grid, edit, delete, reload', async 
 });
 
 test('OK writes only what changed', async ({ page }) => {
-  // The first OK after a start without a stored list always writes.
+  // Without a stored list, OK without a change writes nothing either.
   await openSettings(page);
+  await pressOk(page);
+  await page.waitForTimeout(300);
+  expect(await writes(page)).toEqual([]);
+
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#weekbegin1').check();
   await pressOk(page);
   await expect.poll(() => writes(page)).toEqual(['userdate.txt']);
   const first = await stored(page, 'userdate.txt');
+  expect(JSON.parse(first!)[0]).toEqual({
+    darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
+    lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
+  });
 
   // Opening and confirming again without a change writes nothing.
   await openSettings(page);
@@ -113,16 +124,18 @@ test('OK writes only what changed', async ({ page }) => {
   expect(await stored(page, 'userdate.txt')).toBe(first);
 });
 
-test('a record of an earlier version is rewritten in the new field order', async ({ page }) => {
+test('a record of an earlier version keeps its fields, one this version does not know included, when a setting changes', async ({ page }) => {
   await store(page, 'userdate.txt', JSON.stringify([{ beginweek: 1, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true, extra: 5 }]));
   await page.reload();
   await openCalendar(page);
   await expect(page.locator('#weekbegin1')).toBeChecked();
   await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#isdark').check();
   await pressOk(page);
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0]).toEqual({
-    darkmode: 0, fline: 0, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: '0',
-    lucky: true, trans: false, hday: '1000001', showlunar: true, initime: expect.any(Number),
+    darkmode: 1, beginweek: 1, sysdate: 1, sysdate_all: 1, um1: '0', odate: 0,
+    hday: '1000001', showlunar: true, extra: 5, initime: expect.any(Number),
   });
 });
 

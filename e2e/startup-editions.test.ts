@@ -18,20 +18,21 @@ test.describe('editions', () => {
   // The built-in festival rules of each edition, before any update replaces the holiday data.
   test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
-  // [edition, path, day that only its own rules name, the name's start]
-  const OWN_DAYS: [string, string, [number, number, number], string][] = [
-    ['tw', '/', [2024, 10, 10], '國慶'],
-    ['my', '/my/', [2024, 8, 31], '独立'],
-    ['sg', '/sg/', [2024, 8, 9], '国庆'],
-    ['jp', '/jp/', [2024, 2, 11], '建国'],
+  // [edition, path, day that only its own rules name, the name's start, New Year's Day's name
+  // (its built-in holiday table's remark where the table names it)]
+  const OWN_DAYS: [string, string, [number, number, number], string, string][] = [
+    ['tw', '/', [2024, 10, 10], '國慶', '開國紀念日'],
+    ['my', '/my/', [2024, 8, 31], '独立', '元旦'],
+    ['sg', '/sg/', [2024, 8, 9], '国庆', '元旦'],
+    ['jp', '/jp/', [2024, 2, 11], '建国', '元日'],
   ];
-  for (const [edition, where, [y, m, d], name] of OWN_DAYS) {
+  for (const [edition, where, [y, m, d], name, newYear] of OWN_DAYS) {
     test(`${edition} shows its own festivals`, async ({ page }) => {
       await page.goto(where + '?test=1');
       await started(page);
       expect(await page.evaluate(() => (window as unknown as { usermode: string }).usermode)).toBe(edition);
       await drawMonth(page, 2024, 1);
-      await expect(page.locator('[id="2024_1_1"]')).toContainText('元旦');
+      await expect(page.locator('[id="2024_1_1"]')).toContainText(newYear);
       await drawMonth(page, y, m);
       await expect(page.locator(`[id="${y}_${m}_${d}"]`)).toContainText(name);
       // No other edition's day is named.
@@ -197,12 +198,10 @@ test('every edition is an installable web app of its own', async ({ browser, bas
     for (const where of ['/', '/all/', '/my/', '/sg/', '/jp/']) {
       await page.goto(where + '?test=1');
       await started(page);
-      // The root edition's worker may control the page first (its scope holds every folder):
-      // wait for the edition's own worker.
-      await page.waitForFunction(async (w) => {
-        const r = await navigator.serviceWorker.getRegistration();
-        return !!r?.active && new URL(r.scope).pathname === w && navigator.serviceWorker.controller !== null;
-      }, where);
+      // The root edition's worker (its scope holds every folder) may control the page until this
+      // folder's own worker claims it.
+      await page.waitForFunction((w) => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:', location.href)
+        .pathname.replace(/[^/]*$/, '') === w, where);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       // Test contexts are private windows, where nothing installs; every other reason counts.
       expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito'), where).toEqual([]);

@@ -203,6 +203,6 @@ test.describe('two tabs of one edition', () => {
     // A, its editor closed, has B's entry when it opens the editor again.
     await a.bringToFront();
     await a.locator('#mset_custom').click();
-    await expect.poll(() => titles(a)).toEqual(['B open', 'from A']);
+    await expect.poll(async () => (await titles(a)).sort()).toEqual(['B open', 'from A']);
   });
 });

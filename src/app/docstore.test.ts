@@ -32,7 +32,8 @@ beforeEach(() => {
 describe('a damaged user date list', () => {
   const cases: [string, string | Uint8Array, unknown[] | null][] = [
     ['a row whose remark is a number', JSON.stringify([rec, row(1), ['G', '0101', 5], row(2)]), [rec, row(1), row(2)]],
-    ['a bad record with good rows', JSON.stringify([{ beginweek: 'x' }, row(1)]), [0, row(1)]],
+    ['a bad record with good rows', JSON.stringify([{ beginweek: 'x' }, row(1)]),
+      [{ beginweek: 0, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true }, row(1)]],
     ['not a list', '{"beginweek":1}', null],
     ['cut short', JSON.stringify([rec, row(1)]).slice(0, 30), null],
     ['bytes that are not UTF-8', new Uint8Array([...new TextEncoder().encode(JSON.stringify([rec, row(1)]).slice(0, -2)), 0xff, 0x5d, 0x5d]), null],

@@ -311,8 +311,8 @@ const lockName = (name: DocName) => `calendar-${state.usermode}-${name}`;
 async function attempt(d: Doc, mine: unknown): Promise<unknown> {
   return withLock(lockName(d.name), async () => {
     const got = salvage(d, await readRaw(d.name));
-    const stored = got.value ?? d.base;
-    const result = d.form.merge(d.base, mine, stored);
+    // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
+    const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
     if (got.damaged && got.raw.kind === 'read') await keepAside(d.name, got.raw.data);
     else if (got.value !== null && d.form.same(result, got.value)) return got.value;
     const text = d.form.format(result);

@@ -460,6 +460,7 @@ function startBuiltin(): void {
   const first = state.oninit === 0;
   init();
   if (!first) drawStartMonth();
+  markStartDone();
 }
 
 /** The guard against a slow device calendar. */

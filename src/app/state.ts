@@ -45,7 +45,7 @@ export const state = {
   usermode: usermode as Edition,
   usermode1: null as string | null,
   /** Holiday tables, flat or per country (owner: start-up, update). */
-  fdd: shippedFdd() as Record<string, unknown>,
+  fdd: shippedFdd(usermode) as Record<string, unknown>,
   /** Overlay sets, filled by the overlay module at load (owner: overlays, start-up, update). */
   fdate: [] as unknown[],
   /** Custom calendar entries (owner: custom editor, start-up). */

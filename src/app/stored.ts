@@ -2,7 +2,7 @@
 // or whose shape the calendar cannot use (a list where a record belongs, a text where a table
 // belongs, ...): such a document counts as unreadable, and the caller keeps what it had.
 
-import type { Sysini } from './state.ts';
+import { builtinSysini, type Sysini } from './state.ts';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -55,7 +55,8 @@ const isRow = (row: unknown): boolean =>
   Array.isArray(row) && row.length >= 3 && row.slice(0, 3).every((c) => typeof c === 'string');
 
 /** The usable part of a user date list: a usable record (or legacy week start) with every row of
- *  three texts; a bad record gives the built-in settings (a lone 0) over the good rows. */
+ *  three texts; a bad record gives the built-in settings over the good rows. Nothing usable at
+ *  all gives no list. */
 export function salvageUserdd(text: string): Salvaged<unknown[]> {
   const whole = parseUserdd(text);
   if (whole) return { value: whole, complete: true };
@@ -63,8 +64,10 @@ export function salvageUserdd(text: string): Salvaged<unknown[]> {
   if (!Array.isArray(v) || v.length === 0) return { value: null, complete: false };
   const e0 = v[0];
   const legacy = (typeof e0 === 'number' || typeof e0 === 'string') && [0, 1].includes(parseInt(String(e0), 10));
-  const head = legacy || (isRecord(e0) && usableRecord(e0)) ? e0 : 0;
-  return { value: [head, ...v.slice(1).filter(isRow)], complete: false };
+  const good = legacy || (isRecord(e0) && usableRecord(e0));
+  const rows = v.slice(1).filter(isRow);
+  if (!good && rows.length === 0) return { value: null, complete: false };
+  return { value: [good ? e0 : builtinSysini(), ...rows], complete: false };
 }
 
 const isEntry = (e: unknown): boolean => isRecord(e) && typeof e.D1 === 'string' && typeof e.D2 === 'string'

@@ -1,10 +1,20 @@
-// The holiday table shipped with the build (flat form: day key -> value). It stands until a
-// stored or downloaded update replaces it.
-export function shippedFdd(): Record<string, unknown> {
-  return {
-    '20180219': 1, '20180220': 1, '20180228': 1, '20180331': -1, '20180404': 1, '20180405': 1,
-    '20180406': 1, '20181222': -1, '20181231': 1, '20190119': -1, '20190206': 1, '20190207': 1,
-    '20190208': 1, '20190223': [-1, '補班'], '20190301': 1, '20190404': 1, '20190405': 1,
-    '20191005': -1, '20191011': 1,
-  };
+// The holiday table shipped with the build: each edition's own published table (the countries'
+// flat tables, the per-country table in "all"). It stands until a stored or downloaded update
+// replaces it.
+import type { Edition } from '../app/usermode.ts';
+import { perCountryTable, type HolidayCountry } from './holiday-countries.ts';
+import { BUILTIN_HOLIDAY_JSON } from './holiday-tables.data.ts';
+
+const parsed = new Map<HolidayCountry, Record<string, unknown>>();
+
+/** A country's built-in flat table (parsed once; each call gets a table of its own). */
+export function builtinCountryTable(code: HolidayCountry): Record<string, unknown> {
+  let t = parsed.get(code);
+  if (!t) parsed.set(code, (t = JSON.parse(BUILTIN_HOLIDAY_JSON[code]!) as Record<string, unknown>));
+  return { ...t };
+}
+
+/** The built-in holiday table of an edition. */
+export function shippedFdd(edition: Edition = 'tw'): Record<string, unknown> {
+  return edition === 'all' ? perCountryTable(builtinCountryTable) : builtinCountryTable(edition);
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtinSysini, state } from '../app/state.ts';
 import { cc, type FestivalRules } from '../engine/calendar-converter.ts';
-import { shippedFdd } from './holiday-table.data.ts';
+import { table20182019 } from './holiday-table.fixture.ts';
 import { gdd, getstrdate, isholiday, withDrawCache } from './holidays.ts';
 
 const saved: FestivalRules = cc.getFtv();
 
 function reset(): void {
   state.sysini = builtinSysini();
-  state.fdd = shippedFdd();
+  state.fdd = table20182019();
   state.userdd = [state.sysini];
   state.usermode = 'tw';
   state.usermode1 = null;

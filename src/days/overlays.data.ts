@@ -1,7 +1,7 @@
 // The overlay sets shipped with the build, in their order of the overlay list. Yearly entries
 // (MMDD) hold every year; dated entries (YYYYMMDD) are those of 2027. The update service
 // replaces the whole list.
-import type { OtherCalendar } from './overlays.ts';
+import type { OtherCalendar } from './overlay-types.ts';
 
 /** Flower blossom seasons around Taiwan (every year) and the year's flower festival. */
 export const flower_date: OtherCalendar = {

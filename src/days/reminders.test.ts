@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtinSysini, state } from '../app/state.ts';
 import { cc, type FestivalRules } from '../engine/calendar-converter.ts';
-import { shippedFdd } from './holiday-table.data.ts';
+import { table20182019 } from './holiday-table.fixture.ts';
 import { isholiday } from './holidays.ts';
 import { beginDrawCache, endDrawCache, isuserdd, kindLabel, localizeKinds, withDrawCache } from './reminders.ts';
 
@@ -9,7 +9,7 @@ const saved: FestivalRules = cc.getFtv();
 
 beforeEach(() => {
   state.sysini = builtinSysini();
-  state.fdd = shippedFdd();
+  state.fdd = table20182019();
   state.userdd = [state.sysini];
   state.usermode = 'tw';
   state.usermode1 = null;

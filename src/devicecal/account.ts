@@ -14,6 +14,10 @@ import { getsyscale_id } from './syscale.ts';
 import { getsyscale_readini, iniState } from './ini.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { accountTexts, type AccountStatus, type AccountTexts } from './account-texts.ts';
+import { caldavTexts } from '../i18n/caldav-texts.data.ts';
+import { datepickerLang } from '../i18n/lang.ts';
+import { caldavExchange, onCaldavExchange } from '../platform/caldav-status.ts';
+import { checkServerAddress } from '../platform/caldav-address.ts';
 
 const $ = (id: string) => document.getElementById(id);
 const val = (id: string) => ($(id) as HTMLInputElement).value;
@@ -25,7 +29,10 @@ const LABELLED: readonly (readonly [string, keyof AccountTexts])[] = [
 ];
 
 /** The status on show, by its key, so that a language change rewords it; '…' while checking. */
-let shown: AccountStatus | '…' | '' = '';
+let shown: AccountStatus | 'plainHttp' | '…' | '' = '';
+/** A stored account whose credentials cannot be used for its address (changed, or kept in an
+ *  older form): the user is asked for the password again. */
+let unusable = false;
 
 export function createAccountRow(): HTMLElement {
   return h('tr', { id: 'syscale_account_row' },
@@ -33,6 +40,8 @@ export function createAccountRow(): HTMLElement {
     h('td', {},
       h('span', { id: 'syscale_account_server' }),
       h('button', { type: 'button', id: 'syscale_account', text: '…' }),
+      h('div', { id: 'syscale_account_state', role: 'status' },
+        h('div', { id: 'syscale_account_last' }), h('div', { id: 'syscale_account_problem' })),
       h('div', { id: 'syscale_account_form', style: 'display:none' },
         h('div', {}, h('label', { for: 'syscale_account_url', id: 'syscale_account_url_label' }),
           h('input', { type: 'url', id: 'syscale_account_url', autocomplete: 'url', placeholder: 'https://' })),
@@ -46,27 +55,51 @@ export function createAccountRow(): HTMLElement {
           h('span', { id: 'syscale_account_status' })))));
 }
 
+/** The server stored, as last shown; the exchange line shows only with an account. */
+let storedServer = '';
+
+function exchangeLine(): void {
+  const t = caldavTexts(state.lang);
+  const x = caldavExchange();
+  const last = $('syscale_account_last');
+  const problem = $('syscale_account_problem');
+  const any = storedServer !== '' || x.okAt !== null || x.problem !== null;
+  let lastText = '';
+  if (any) {
+    lastText = x.okAt === null ? t.never : t.lastOk.replace('{time}', new Intl.DateTimeFormat(datepickerLang(state.lang),
+      { dateStyle: 'medium', timeStyle: 'short' }).format(new Date(x.okAt)));
+  }
+  if (last && last.textContent !== lastText) last.textContent = lastText;
+  const problemText = x.problem ? t[x.problem] : unusable ? t.passwordAgain : '';
+  if (problem && problem.textContent !== problemText) problem.textContent = problemText;
+}
+
 /** Puts the current language on the form and its status. */
 function relabel(): void {
+  exchangeLine();
   const t = accountTexts(state.lang);
   for (const [id, key] of LABELLED) {
     const el = $(id);
     if (el && el.textContent !== t[key]) el.textContent = t[key];
   }
   const s = $('syscale_account_status');
-  const text = shown === '' || shown === '…' ? shown : t[shown];
+  const text = shown === '' || shown === '…' ? shown : shown === 'plainHttp' ? caldavTexts(state.lang).plainHttp : t[shown];
   if (s && s.textContent !== text) s.textContent = text;
 }
 
-function status(key: AccountStatus | '…'): void {
+function status(key: AccountStatus | 'plainHttp' | '…'): void {
   shown = key;
   relabel();
 }
 
 async function showServer(): Promise<void> {
-  const server = await caldavVault(state.usermode).server();
+  const vault = caldavVault(state.usermode);
+  const server = await vault.server();
+  unusable = server !== '' && (await vault.state()) === 'passwordAgain';
+  storedServer = server;
   const s = $('syscale_account_server');
   if (s) s.textContent = server;
+  exchangeLine();
   const url = $('syscale_account_url') as HTMLInputElement | null;
   if (url && !url.value) url.value = server;
 }
@@ -92,15 +125,10 @@ function useForThisRun(): void {
 }
 
 async function save(): Promise<void> {
-  const server = val('syscale_account_url').trim();
-  let url: URL;
-  try {
-    url = new URL(server);
-  } catch {
-    status('badAddress');
-    return;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') { status('badAddress'); return; }
+  // The password goes to https servers, or over plain http only to this device itself.
+  const checked = checkServerAddress(val('syscale_account_url'));
+  if (!('url' in checked)) { status(checked.problem); return; }
+  const url = checked.url;
   const account = { server: url.href, username: val('syscale_account_user'), password: val('syscale_account_pass') };
   status('…');
   try {
@@ -152,6 +180,7 @@ export function setupAccountRow(): void {
   shown = '';
   relabel();
   registerLabels(relabel);
+  onCaldavExchange(exchangeLine);
   $('syscale_account')!.addEventListener('click', () => {
     const f = $('syscale_account_form')!;
     f.style.display = f.style.display === 'none' ? 'block' : 'none';

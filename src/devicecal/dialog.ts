@@ -5,7 +5,12 @@ import { lastOpenedDay, updateyear } from '../panels/deps.ts';
 import { _LT } from '../i18n/lt.ts';
 import { malert } from '../ui/malert.ts';
 import { isPlatformAndroid } from '../platform/detect.ts';
+import { CaldavError } from '../platform/caldav-status.ts';
+import { state } from '../app/state.ts';
+import { caldavTexts } from '../i18n/caldav-texts.data.ts';
+import { registerLabels } from '../i18n/labels.ts';
 import { chosen, usableService } from './bridge.ts';
+import { createImportRow, setupImportRow, showImportRow } from './ics-import-ui.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const $ = (id: string) => document.getElementById(id);
@@ -36,15 +41,36 @@ export function createSysdateDialog(): HTMLElement {
       h('label', { for: 'sysdate_ymd2', text: '日期' }),
       h('input', { type: 'text', id: 'sysdate_ymd2', readonly: true, cls: 'sysdate_ymd' }),
       numberList('sysdate_h2', 23, 18), ':', numberList('sysdate_m2', 59, 0)),
+    createImportRow(),
     h('div', { id: 'sysdate_btns' },
       h('button', { type: 'button', id: 'sysdate_ok', text: '新增' }),
-      h('button', { type: 'button', id: 'sysdate_cancel', text: '取消' })));
+      h('button', { type: 'button', id: 'sysdate_cancel', text: '取消' })),
+    h('div', { id: 'sysdate_status', role: 'status' }));
+}
+
+/** The dialog's word on the event being added, by its key, so that a language change rewords it. */
+let said: { key: 'adding' } | { key: 'notAdded'; problem: CaldavError['problem'] | null } | null = null;
+/** Counts additions, so that the answer of one given up (dialog closed) changes nothing. */
+let adding = 0;
+
+function say(next: typeof said): void {
+  said = next;
+  const el = $('sysdate_status');
+  if (!el) return;
+  const t = caldavTexts(state.lang);
+  const text = !said ? '' : said.key === 'adding' ? t.adding : said.problem ? `${t.notAdded} ${t[said.problem]}` : t.notAdded;
+  if (el.textContent !== text) el.textContent = text;
+  el.classList.toggle('sysdate_failed', said?.key === 'notAdded');
+  const ok = $('sysdate_ok') as HTMLButtonElement | null;
+  if (ok) ok.disabled = said?.key === 'adding';
 }
 
 function showDialog(on: boolean): void {
   const d = $('sysdate_new');
   if (d) d.style.display = on ? 'block' : 'none';
   if (!on) hideDatePickers();
+  adding++;
+  say(null);
 }
 
 /** The add button: opens the dialog on the day last shown, when a device calendar is usable. */
@@ -57,6 +83,7 @@ export function sysdate_add(): void {
   const day = `${String(y).padStart(4, '0')}-${two(m)}-${two(d)}`;
   field('sysdate_ymd1').value = day;
   field('sysdate_ymd2').value = day;
+  showImportRow();
   showDialog(true);
 }
 
@@ -77,12 +104,23 @@ export function sysdate_ok(): void {
   if (!svc || !Number.isFinite(start) || !Number.isFinite(end)) return;
   const options = svc.getCalendarOptions();
   options.calendarId = list('sysdate_id').value;
-  showDialog(false);
+  // The dialog stays open with its input until the event is written; a failure says what
+  // failed and the input stays for another try.
+  const n = ++adding;
+  say({ key: 'adding' });
+  const failed = (e?: unknown) => {
+    if (n !== adding) return;
+    say({ key: 'notAdded', problem: e instanceof CaldavError ? e.problem : null });
+  };
   try {
     // The leading blank marks the events this program created.
-    svc.createEventWithOptions(' ' + title, '', '', new Date(start), new Date(end), options,
-      () => updateyear(-1), () => undefined);
-  } catch { /* not reported */ }
+    svc.createEventWithOptions(' ' + title, '', '', new Date(start), new Date(end), options, () => {
+      if (n === adding) showDialog(false);
+      updateyear(-1);
+    }, failed);
+  } catch (e) {
+    failed(e);
+  }
 }
 
 /** Wires the dialog; the selector row shows only inside the Android shell. */
@@ -94,4 +132,6 @@ export function setupSysdateDialog(): void {
   $('sysdate_add')?.addEventListener('click', sysdate_add);
   $('sysdate_ok')!.addEventListener('click', sysdate_ok);
   $('sysdate_cancel')!.addEventListener('click', () => showDialog(false));
+  registerLabels(() => say(said));
+  setupImportRow();
 }

@@ -7,9 +7,10 @@
 // Query parameter for trying the paths by hand and in tests: nocal=1 (no device calendar).
 import type { DeviceCalendar, DeviceCalendarService, DeviceEvent, EventOptions, Fail } from './devicecal.ts';
 import { presentDay } from './devicecal.ts';
-import { IdbDeviceCalendar, idbCalendarAvailable } from './devicecal-idb.ts';
+import { IdbDeviceCalendar, idbCalendarAvailable, type NewEvent } from './devicecal-idb.ts';
 import type { CaldavDeviceCalendar } from './caldav.ts';
 import { CaldavVault, type CaldavAccount } from './caldav-vault.ts';
+import { knowCaldavOkAt, onCaldavExchange } from './caldav-status.ts';
 
 /** The CalDAV client, loaded on first use. */
 function caldav(): Promise<typeof import('./caldav.ts')> {
@@ -27,9 +28,26 @@ function all<T>(sources: DeviceCalendarService[], call: (s: DeviceCalendarServic
   step(0);
 }
 
-export class JoinedDeviceCalendar implements DeviceCalendarService {
+/** A device calendar that can take a list of events at once (the browser's own calendar). */
+export interface EventImporter {
+  importEvents(events: readonly NewEvent[]): Promise<number>;
+}
+
+/** The service's bulk import into the browser's own calendar, or null where it has none. */
+export function eventImporter(svc: DeviceCalendarService | null | undefined): EventImporter | null {
+  const s = svc as Partial<EventImporter> | null | undefined;
+  return s && typeof s.importEvents === 'function' ? (s as EventImporter) : null;
+}
+
+export class JoinedDeviceCalendar implements DeviceCalendarService, EventImporter {
   constructor(private readonly local: DeviceCalendarService,
     private readonly account: Promise<CaldavDeviceCalendar | null>) {}
+
+  /** Imported events go to the browser's own calendar. */
+  importEvents(events: readonly NewEvent[]): Promise<number> {
+    const target = eventImporter(this.local);
+    return target ? target.importEvents(events) : Promise.reject(new Error('no import'));
+  }
 
   private sources(then: (s: DeviceCalendarService[], dav: CaldavDeviceCalendar | null) => void): void {
     this.account.then((dav) => then(dav ? [this.local, dav] : [this.local], dav), () => then([this.local], null));
@@ -92,6 +110,23 @@ export function caldavVault(edition: string): CaldavVault {
   return v;
 }
 
+/** A successful exchange is kept for the next start at most once a minute. */
+const NOTE_EVERY = 60000;
+const watched = new Set<CaldavVault>();
+
+/** Takes the last success known from earlier runs, and keeps this run's for the next. */
+function watchExchanges(vault: CaldavVault): void {
+  if (watched.has(vault)) return;
+  watched.add(vault);
+  let noted = 0;
+  void vault.lastOk().then((at) => { noted = Math.max(noted, at ?? 0); knowCaldavOkAt(at); });
+  onCaldavExchange((x) => {
+    if (x.okAt === null || x.okAt - noted < NOTE_EVERY) return;
+    noted = x.okAt;
+    vault.noteOk(x.okAt).catch(() => undefined);
+  });
+}
+
 /** Checks an account by listing its calendars; resolves when the server answered. */
 export function checkCaldavAccount(account: CaldavAccount): Promise<DeviceCalendar[]> {
   return caldav().then((m) => new Promise((resolve, reject) => new m.CaldavDeviceCalendar(account).listCalendars(resolve, reject)));
@@ -102,7 +137,11 @@ export function createDeviceCalendarService(edition: string): DeviceCalendarServ
   const native = (globalThis as { calendarShell?: { calendar?: DeviceCalendarService } }).calendarShell?.calendar;
   if (native && typeof native.findEvent === 'function') return native;
   if (param('nocal') === '1' || !idbCalendarAvailable()) return null;
-  const account = caldavVault(edition).load()
-    .then((a) => (a ? caldav().then((m) => new m.CaldavDeviceCalendar(a)) : null), () => null);
+  const vault = caldavVault(edition);
+  const account = vault.load().then((a) => {
+    if (!a) return null;
+    watchExchanges(vault);
+    return caldav().then((m) => new m.CaldavDeviceCalendar(a));
+  }, () => null);
   return new JoinedDeviceCalendar(new IdbDeviceCalendar(`calendar-devicecal-${edition}`), account);
 }

@@ -33,6 +33,18 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** An event to add to the store as it is (an import). */
+export interface NewEvent {
+  title: string;
+  location: string;
+  message: string;
+  dtstart: number;
+  dtend: number;
+  allday: boolean;
+}
+
+const sameKey = (e: NewEvent) => JSON.stringify([e.title, e.location, e.message, e.dtstart, e.dtend, Boolean(e.allday)]);
+
 export function idbCalendarAvailable(): boolean {
   return typeof indexedDB !== 'undefined';
 }
@@ -108,6 +120,46 @@ export class IdbDeviceCalendar implements DeviceCalendarService {
       tx.objectStore('events').add(ev);
       await done(tx);
     }, () => ok(), fail);
+  }
+
+  /**
+   * Adds events to the first calendar in one transaction, so that either all of them are kept
+   * or, on a failure, none. An event equal to one already there (or earlier in the list) is
+   * passed over, so that reading the same file twice adds nothing. Resolves with the number added.
+   */
+  importEvents(events: readonly NewEvent[]): Promise<number> {
+    return this.open().then(async (db) => {
+      const tx = db.transaction(['calendars', 'events'], 'readwrite');
+      const cals = await req(tx.objectStore('calendars').getAll()) as DeviceCalendar[];
+      const cal = cals[0];
+      if (!cal) throw new Error('no calendar');
+      const store = tx.objectStore('events');
+      const have = new Set((await req(store.getAll()) as StoredEvent[]).filter((e) => e.calendarId === cal.id).map(sameKey));
+      let added = 0;
+      const finished = done(tx);
+      try {
+        for (const e of events) {
+          const s = Number(e.dtstart), t = Number(e.dtend);
+          if (!Number.isFinite(s) || !Number.isFinite(t) || t < s) continue;
+          const ev: StoredEvent = {
+            calendarId: cal.id, title: String(e.title), location: String(e.location ?? ''), message: String(e.message ?? ''),
+            dtstart: s, dtend: t, allday: Boolean(e.allday),
+          };
+          const key = sameKey(ev);
+          if (have.has(key)) continue;
+          have.add(key);
+          store.add(ev);
+          added++;
+        }
+      } catch (err) {
+        // Without the abort the events added so far would still be committed.
+        finished.catch(() => undefined);
+        tx.abort();
+        throw err;
+      }
+      await finished;
+      return added;
+    });
   }
 
   deleteEvent(title: string, location: string, notes: string, start: Date, end: Date,

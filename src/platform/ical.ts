@@ -108,7 +108,9 @@ function readRoot(root: ICAL.Component, w: Window | undefined): IcalEvent[] {
   const singles: ICAL.Event[] = [];
   for (const c of eventsOf(root)) {
     try {
-      const ev = new ICAL.Event(c);
+      // Exceptions are related below: left to itself, each event would look through all the
+      // others for its own, which takes minutes for a file of thousands of events.
+      const ev = new ICAL.Event(c, { exceptions: [] });
       if (!ev.startDate) continue;
       if (c.hasProperty('recurrence-id')) changes.push(ev);
       else if (ev.uid && !masters.has(ev.uid)) masters.set(ev.uid, ev);

@@ -9,6 +9,7 @@ import { bindSwipe } from './swipe.ts';
 import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
 import { updateyear } from './month.ts';
+import { bindKeys } from './keys.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
@@ -36,6 +37,7 @@ export function setupMainScreen(): void {
   smenu();
   bindJumpMenu();
   bindCard();
+  bindKeys();
   bindResize();
   startDayTimer();
   installTestHook();

@@ -1,7 +1,7 @@
 // Month title, redraw and month steps.
 import { state } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
-import { getsyscale } from '../devicecal/syscale.ts';
+import { getsyscale, type SysddEntry } from '../devicecal/syscale.ts';
 import * as holidays from '../days/holidays.ts';
 import { monthNames } from '../i18n/names.ts';
 import { gencale } from './grid.ts';
@@ -17,6 +17,17 @@ export let updateyear_mm = -1;
 
 /** Counts drawings asked for, so a late device-event read of an older request draws nothing. */
 let drawSeq = 0;
+
+/** Device entries of the months read lately, so that a month visited again is drawn with its
+ *  events at once; the oldest read is dropped first. */
+const MONTHS_KEPT = 24;
+const readMonths = new Map<number, SysddEntry[]>();
+
+function keepMonth(key: number, list: SysddEntry[]): void {
+  readMonths.delete(key);
+  readMonths.set(key, list);
+  while (readMonths.size > MONTHS_KEPT) readMonths.delete(readMonths.keys().next().value!);
+}
 
 /** The month title in the interface language. */
 export function monthTitle(y: number, m: number, lang: string): string {
@@ -54,6 +65,11 @@ export function jumpChoice(): [number, number] {
 /**
  * Sets the title and redraws the month: (year, month) draws that month; year -1 redraws the
  * month last asked for (the current month before any); no arguments draw the jump menu's choice.
+ *
+ * The month is drawn at once with the device events at hand (those read for it before, else
+ * the last read), so the title and the grid always show the same month however slow the
+ * device calendar is; its events join the cells when they arrive. An answer for a month that
+ * is no longer the one asked for draws nothing.
  */
 export function updateyear(year?: number, month?: number): void {
   let y: number, m: number;
@@ -67,9 +83,16 @@ export function updateyear(year?: number, month?: number): void {
   const title = document.getElementById('yearm');
   if (title) title.textContent = monthTitle(y, m, state.lang);
   const seq = ++drawSeq;
-  getsyscale(y, m, () => {
-    if (seq !== drawSeq) return;
-    drawMonth(y, m);
+  const key = y * 12 + m;
+  const known = readMonths.get(key);
+  if (known) state.sysdd = known;
+  const drawnWith = state.sysdd;
+  drawMonth(y, m);
+  getsyscale(y, m, (list) => {
+    if (list) keepMonth(key, list);
+    if (seq !== drawSeq || !list || list === drawnWith) return;
+    // Drawn again only when the answer changes what the grid shows.
+    if (JSON.stringify(list) !== JSON.stringify(drawnWith)) drawMonth(y, m);
   });
 }
 
