@@ -7,7 +7,6 @@ import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
 import { lostYear } from '../days/table-years.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
-import { admob_plus_start } from '../ads/admob_plus.ts';
 import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
@@ -138,7 +137,8 @@ export function init(): void {
   for (const f of startupHooks.init) guarded(f);
   finished = true;
   debugmsg();
-  guarded(() => admob_plus_start(editionBannerUnits()));
+  // The banner's code is a part of its own, fetched after the first month.
+  void import('../ads/admob_plus.ts').then((ads) => guarded(() => ads.admob_plus_start(editionBannerUnits())), (e) => console.error(e));
 }
 
 /** Marks a point of the start on the page's performance timeline (read by the benchmark). */
