@@ -3,6 +3,7 @@ import './devicecal.css';
 import { createSysdateDialog, setupSysdateDialog } from './dialog.ts';
 import { createAgenda, setupAgenda } from './agenda.ts';
 import { setupAccountRow } from './account.ts';
+import { setupRemindersCalendar } from './reminders-calendar-ui.ts';
 
 let created = false;
 let wired = false;
@@ -23,4 +24,5 @@ export function setupDeviceCalendar(): void {
   setupSysdateDialog();
   setupAgenda();
   setupAccountRow();
+  setupRemindersCalendar();
 }

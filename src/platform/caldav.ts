@@ -13,6 +13,7 @@ import {
 } from './devicecal.ts';
 import { newUid, readEvents, writeEvent, type IcalEvent } from './ical.ts';
 import type { CaldavAccount } from './caldav-vault.ts';
+import { isOwnCollection, openCollection, ownCollectionName, type CaldavCollection } from './caldav-collection.ts';
 import { checkServerAddress } from './caldav-address.ts';
 import { CaldavError, noteCaldavOk, noteCaldavProblem, problemOf } from './caldav-status.ts';
 
@@ -29,7 +30,9 @@ function displayName(c: DAVCalendar): string {
   return tail ? decodeURIComponent(tail) : CALDAV_TYPE;
 }
 
-const holdsEvents = (c: DAVCalendar) => !c.components || c.components.length === 0 || c.components.includes('VEVENT');
+// The program's own collections (the reminders calendar) are not calendars of the user's events.
+const holdsEvents = (c: DAVCalendar) => (!c.components || c.components.length === 0 || c.components.includes('VEVENT'))
+  && !isOwnCollection(c.url);
 
 interface Found { ev: IcalEvent; url: string; etag?: string; calendar: DAVCalendar }
 
@@ -137,6 +140,12 @@ export class CaldavDeviceCalendar implements DeviceCalendarService {
       }
     }
     return out.sort((a, b) => a.ev.start - b.ev.start);
+  }
+
+  /** The program's own collection for a purpose ("reminders-tw") on this account, found or made
+   *  with the display name: see caldav-collection.ts. */
+  async ownCollection(purpose: string, displayName: string): Promise<CaldavCollection> {
+    return openCollection(await this.login(), ownCollectionName(purpose), displayName);
   }
 
   listCalendars(ok: (c: DeviceCalendar[]) => void, fail: Fail): void {
