@@ -27,8 +27,12 @@ function preloadProgram(): Plugin {
       handler(_html, ctx) {
         const chunk = Object.values(ctx.bundle ?? {}).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/program.ts'));
-        if (!chunk) throw new Error('no program chunk to preload');
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + chunk.fileName }, injectTo: 'head' }];
+        if (!chunk || chunk.type !== 'chunk') throw new Error('no program chunk to preload');
+        // Its own style sheets (not those of parts fetched later) are linked by the page too, so
+        // that they arrive beside it rather than after the entry asks for them.
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) =>
+          ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: './' + href }, injectTo: 'head' as const }));
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: './' + chunk.fileName }, injectTo: 'head' }, ...css];
       },
     },
   };
@@ -39,7 +43,8 @@ function preloadProgram(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [webAppHead(), preloadProgram()],
-  // One style sheet for the whole program, linked by the page: chunks fetched later bring none.
-  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022', cssCodeSplit: false },
+  // Each part brings its own style sheet: the pop-up date calendar's, most of the program's
+  // styles, comes with it after the first month instead of holding up the first paint.
+  build: { outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2022', cssCodeSplit: true },
   server: { host: '127.0.0.1', port: 5173 },
 });

@@ -70,11 +70,12 @@ test.describe('language change', () => {
     await showMonth(page, 2024, 2);
     expect((await header(page)).names[0]).toBe('Sun');
     await choose(page, 'de');
-    // No redraw of the month: the header and the panel follow at once, the title at the next drawing.
+    // The header, the panel and the month behind it (title and day cells) follow at once.
     await expect(page.locator('#main .CWEEK').first()).toHaveText('So');
     await expect(page.locator('#mset_title')).toHaveText('Einstellung');
     await expect(page.locator('#hday1')).toHaveText('Montag');
-    await expect(page.locator('#yearm')).toHaveText('February 2024');
+    await expect(page.locator('#yearm')).toHaveText('Februar 2024');
+    await expect(page.locator('[id="2024_2_20"]')).toHaveAttribute('aria-label', /^Dienstag, 20\. Februar 2024/);
 
     await page.reload();
     await showMonth(page, 2024, 2);

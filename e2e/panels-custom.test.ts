@@ -82,14 +82,23 @@ test('add checks the title and the date order; the palette colours an entry', as
   await expect(page.locator('#cus_color')).toHaveValue('');
 });
 
-test('a long unbroken title wraps in its column and leaves the address column in view', async ({ page }) => {
+test('a long unbroken title wraps in its column; the address column is reached by scrolling the list sideways', async ({ page }) => {
   await openEditor(page);
   await add(page, '2020-01-02', '2020-01-03', 'T'.repeat(300), 'https://example.org/' + 'p'.repeat(100));
   await add(page, '2020-01-04', '2020-01-05', 'Trip', 'https://example.org/');
-  const area = (await page.locator('#cus_ptab').boundingBox())!;
+  const em = await page.locator('#cus_tab').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+  // Title 11 em and URL 12 em wide, whatever their texts; the page itself never scrolls sideways.
+  const title = (await page.locator('#cus_tab .cus_htitle').boundingBox())!;
+  const url = (await page.locator('#cus_tab .cus_hurl').boundingBox())!;
+  expect(Math.abs(title.width - 11 * em)).toBeLessThan(0.2 * em + 12);
+  expect(Math.abs(url.width - 12 * em)).toBeLessThan(0.2 * em + 12);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(420);
+  const area = page.locator('#cus_ptab');
+  await area.evaluate((e) => { e.scrollLeft = e.scrollWidth; });
+  const box = (await area.boundingBox())!;
   const head = (await page.locator('#cus_tab .cus_hurl').boundingBox())!;
-  expect(head.x + head.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
-  expect(await page.locator('#cus_ptab').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+  expect(head.x + head.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+  expect(head.x).toBeGreaterThanOrEqual(box.x - 0.5);
 });
 
 test('edit needs exactly one ticked row; delete asks first', async ({ page }) => {

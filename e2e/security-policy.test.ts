@@ -71,10 +71,9 @@ test('nothing breaks the policy while starting, stepping and opening every panel
   await page.locator('#mset_mset').click();
   await page.locator('#holidayset').click();
   await expect(page.locator('#hday_setup')).toBeVisible();
-  await page.locator('#mset_mset').click();
-  await page.locator('#mset_odate').selectOption('99');
-  await page.locator('#mset_custom').click();
-  await expect(page.locator('#mset_setcustom')).toBeVisible();
+  await page.locator('#hdayok').click();
+  await expect(page.locator('#hday_setup')).toBeHidden();
+  await openSettingsAgain(page);
   await page.locator('#mset_mset').click();
   await page.locator('#syscale_account').click();
   await expect(page.locator('#syscale_account_url')).toBeVisible();
@@ -82,6 +81,13 @@ test('nothing breaks the policy while starting, stepping and opening every panel
   await openSettingsAgain(page);
   await page.locator('#mset_about').click();
   await expect(page.locator('#mmenu')).toBeVisible();
+  await page.locator('#mmenu').click();
+  await expect(page.locator('#mmenu')).toBeHidden();
+  await openSettingsAgain(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#mset_odate').selectOption('99');
+  await page.locator('#mset_custom').click();
+  await expect(page.locator('#mset_setcustom')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(seen).toEqual([]);
 });

@@ -18,20 +18,21 @@ test.describe('editions', () => {
   // The built-in festival rules of each edition, before any update replaces the holiday data.
   test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
-  // [edition, path, day that only its own rules name, the name's start]
-  const OWN_DAYS: [string, string, [number, number, number], string][] = [
-    ['tw', '/', [2024, 10, 10], '國慶'],
-    ['my', '/my/', [2024, 8, 31], '独立'],
-    ['sg', '/sg/', [2024, 8, 9], '国庆'],
-    ['jp', '/jp/', [2024, 2, 11], '建国'],
+  // [edition, path, day that only its own rules name, the name's start, New Year's Day's name
+  // (its built-in holiday table's remark where the table names it)]
+  const OWN_DAYS: [string, string, [number, number, number], string, string][] = [
+    ['tw', '/', [2024, 10, 10], '國慶', '開國紀念日'],
+    ['my', '/my/', [2024, 8, 31], '独立', '元旦'],
+    ['sg', '/sg/', [2024, 8, 9], '国庆', '元旦'],
+    ['jp', '/jp/', [2024, 2, 11], '建国', '元日'],
   ];
-  for (const [edition, where, [y, m, d], name] of OWN_DAYS) {
+  for (const [edition, where, [y, m, d], name, newYear] of OWN_DAYS) {
     test(`${edition} shows its own festivals`, async ({ page }) => {
       await page.goto(where + '?test=1');
       await started(page);
       expect(await page.evaluate(() => (window as unknown as { usermode: string }).usermode)).toBe(edition);
       await drawMonth(page, 2024, 1);
-      await expect(page.locator('[id="2024_1_1"]')).toContainText('元旦');
+      await expect(page.locator('[id="2024_1_1"]')).toContainText(newYear);
       await drawMonth(page, y, m);
       await expect(page.locator(`[id="${y}_${m}_${d}"]`)).toContainText(name);
       // No other edition's day is named.

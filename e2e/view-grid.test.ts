@@ -49,9 +49,10 @@ test.describe('colours', () => {
     expect(await get(2)).toEqual({ color: 'rgb(255, 0, 0)', 'background-color': 'rgb(255, 221, 255)' });
     expect(await get(3)).toEqual({ color: 'rgb(0, 0, 0)', 'background-color': 'rgba(0, 0, 0, 0)' });
     expect(await get(1)).toEqual({ color: 'rgb(255, 0, 0)', 'background-color': 'rgb(255, 221, 170)' });
-    await show(page, 2026, 5, { lang: 'zh', beginweek: 0 });
-    // 1 May 2026, a Friday marked "+", keeps its weekday colour; the Saturday column is green.
-    expect(await styleOf(page, '[id="2026_5_1"]', ['color', 'background-color']))
+    await show(page, 2025, 5, { lang: 'zh', beginweek: 0 });
+    // 1 May 2025, a Thursday marked "+" (a working day in that year's table), keeps its weekday
+    // colour; the Saturday column is green.
+    expect(await styleOf(page, '[id="2025_5_1"]', ['color', 'background-color']))
       .toEqual({ color: 'rgb(0, 0, 0)', 'background-color': 'rgb(255, 221, 170)' });
     expect((await styleOf(page, '#main th.CWEEK:nth-child(7)', ['color'])).color).toBe('rgb(0, 153, 0)');
   });

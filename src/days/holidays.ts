@@ -230,3 +230,10 @@ export function classifyIn(z: number, cache: DayTable, memo: DrawMemo | null): D
   if (!r) cache.set(z, (r = classify(z, memo)));
   return r;
 }
+
+/** Whether the weekly rest pattern alone would make a local date a rest day (a day of class 0
+ *  that it would rest is a make-up working day). */
+export function restByPattern(y: number, m: number, d: number): boolean {
+  const z = dayNumber(Math.trunc(y), Math.trunc(m), Math.trunc(d));
+  return Number.isFinite(z) && patternRest(z, Math.trunc(d));
+}

@@ -2,7 +2,9 @@
 // The overlay choice list in the settings panel's selector, and shipped titles through the sanitizer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { builtinSysini, state } from '../app/state.ts';
-import { sanitizeFragment } from '../ui/sanitize.ts';
+import { loadSanitizer, sanitizeFragment } from '../ui/sanitize.ts';
+
+await loadSanitizer();
 import { cusjs2fdate, onOverlayListRebuilt, setodate, shippedFdate, type OtherCalendar } from './overlays.ts';
 
 const select = () => document.getElementById('mset_odate') as HTMLSelectElement;

@@ -60,6 +60,7 @@ function say(next: typeof said): void {
   const t = caldavTexts(state.lang);
   const text = !said ? '' : said.key === 'adding' ? t.adding : said.problem ? `${t.notAdded} ${t[said.problem]}` : t.notAdded;
   if (el.textContent !== text) el.textContent = text;
+  el.classList.toggle('sysdate_failed', said?.key === 'notAdded');
   const ok = $('sysdate_ok') as HTMLButtonElement | null;
   if (ok) ok.disabled = said?.key === 'adding';
 }

@@ -10,6 +10,7 @@ import {
 } from './deps.ts';
 import { paletteColors } from './palette.ts';
 import { KEYS, mergeEntries, parseEntries, type CustomEntry } from './custom-entries.ts';
+import { a11yTexts } from '../i18n/a11y.ts';
 
 export type { CustomEntry };
 
@@ -48,21 +49,24 @@ const ICONS = {
 
 export function createCustomEditor(): HTMLElement {
   const palette = h('div', { id: 'color_tab', style: 'display:none' });
-  const form = h('table', { id: 'cus_form' }, h('tbody', {},
-    h('tr', {}, h('td', { cls: 'LT_DATE', text: '日期' }),
-      h('td', {}, h('input', { id: 'cus_ymd1', type: 'text', readonly: true }), ' - ',
-        h('input', { id: 'cus_ymd2', type: 'text', readonly: true }))),
-    h('tr', {}, h('td', { cls: 'LT_TITLE', text: '標題' }), h('td', {}, h('input', { id: 'cus_title', type: 'text' }))),
-    h('tr', {}, h('td', { text: 'URL' }), h('td', {}, h('input', { id: 'cus_url', type: 'text' }))),
-    h('tr', {}, h('td', { cls: 'LT_COLOR', text: '顏色' }),
-      h('td', {}, h('span', { id: 'cus_colorbox' }, h('input', { id: 'cus_color', type: 'text', readonly: true }), palette),
+  // Each field is named by its row head (the dates by the head and the list's From and To).
+  const form = h('table', { id: 'cus_form', role: 'presentation' }, h('tbody', {},
+    h('tr', {}, h('td', { cls: 'LT_DATE', id: 'cus_lb_date', text: '日期' }),
+      h('td', {}, h('input', { id: 'cus_ymd1', type: 'text', readonly: true, 'aria-labelledby': 'cus_lb_date cus_hfrom' }), ' - ',
+        h('input', { id: 'cus_ymd2', type: 'text', readonly: true, 'aria-labelledby': 'cus_lb_date cus_hto' }))),
+    h('tr', {}, h('td', { cls: 'LT_TITLE', id: 'cus_lb_title', text: '標題' }),
+      h('td', {}, h('input', { id: 'cus_title', type: 'text', 'aria-labelledby': 'cus_lb_title' }))),
+    h('tr', {}, h('td', { id: 'cus_lb_url', text: 'URL' }), h('td', {}, h('input', { id: 'cus_url', type: 'text', 'aria-labelledby': 'cus_lb_url' }))),
+    h('tr', {}, h('td', { cls: 'LT_COLOR', id: 'cus_lb_color', text: '顏色' }),
+      h('td', {}, h('span', { id: 'cus_colorbox' },
+        h('input', { id: 'cus_color', type: 'text', readonly: true, 'aria-labelledby': 'cus_lb_color', 'aria-controls': 'color_tab' }), palette),
         iconButton('cus_add', ICONS.add), iconButton('cus_edit', ICONS.edit), iconButton('cus_del', ICONS.del),
         iconButton('cus_copy', ICONS.copy), iconButton('cus_paste', ICONS.paste)))));
   const table = h('table', { id: 'cus_tab' },
     h('thead', {}, h('tr', {},
-      h('th', {}, checkbox('cus_selall')),
-      h('th', { cls: 'LT_FROM', text: '起' }),
-      h('th', { cls: 'LT_TO', text: '迄' }),
+      h('th', { cls: 'cus_selcell' }, h('label', { cls: 'cus_hit' }, checkbox('cus_selall'))),
+      h('th', { cls: 'LT_FROM', id: 'cus_hfrom', text: '起' }),
+      h('th', { cls: 'LT_TO', id: 'cus_hto', text: '迄' }),
       h('th', { cls: 'LT_TITLE cus_htitle', text: '標題' }),
       h('th', { cls: 'cus_hurl', text: 'URL' }),
       h('th', { cls: 'cus_hcolor', style: 'display:none' }))),
@@ -99,11 +103,37 @@ function fillRow(tr: HTMLElement, e: CustomEntry): void {
   for (let i = 0; i < KEYS.length; i++) setSafeHtml(cells[i + 1]!, e[KEYS[i]!]);
   const colorCell = cells[5] as HTMLElement;
   paint(colorCell, e.C);
+  nameRowBox(tr);
+}
+
+/** The row's check box is named "Select" with the row's title and dates. */
+function nameRowBox(tr: Element): void {
+  const box = tr.querySelector('input.cus_rowsel');
+  const cells = tr.children;
+  const text = (i: number) => (cells[i]?.textContent ?? '').trim();
+  const name = [a11yTexts().selectRow, text(3), text(1), text(2)].filter(Boolean).join(' ');
+  if (box && box.getAttribute('aria-label') !== name) box.setAttribute('aria-label', name);
+}
+
+/** Names the row check boxes again (after a language change). */
+export function cus_namerows(): void {
+  for (const tr of document.querySelectorAll('#cus_body tr')) nameRowBox(tr);
+}
+
+/** A tap on a row, outside its check box, ticks or unticks it. */
+function onRowTap(ev: MouseEvent): void {
+  const t = ev.target instanceof Element ? ev.target : null;
+  if (!t || t.closest('input, label, [data-act], a')) return;
+  const box = t.closest('tr')?.querySelector<HTMLInputElement>('input.cus_rowsel');
+  if (!box) return;
+  box.checked = !box.checked;
+  box.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 function makeRow(e: CustomEntry): HTMLElement {
+  // The check box sits in a hit area of at least 44 × 44 px; a tap anywhere on the row ticks it too.
   const tr = h('tr', {},
-    h('td', { cls: 'cus_selcell' }, h('input', { type: 'checkbox', cls: 'cus_rowsel' })),
+    h('td', { cls: 'cus_selcell' }, h('label', { cls: 'cus_hit' }, h('input', { type: 'checkbox', cls: 'cus_rowsel' }))),
     h('td', { cls: 'cus_d1' }), h('td', { cls: 'cus_d2' }), h('td', { cls: 'cus_t' }),
     h('td', { cls: 'cus_u' }), h('td', { cls: 'cus_c' }));
   fillRow(tr, e);
@@ -328,12 +358,20 @@ function cus_cancel(): void {
 export function color_picker(field: HTMLInputElement, tab: HTMLElement): void {
   const rows = paletteColors();
   tab.replaceChildren(...rows.flat().map((c) => {
-    const s = h('span', { cls: c ? 'color_sw' : 'color_sw color_none' });
+    // Each swatch is a button that Tab reaches, named by its colour.
+    const s = h('span', { cls: c ? 'color_sw' : 'color_sw color_none', role: 'button', tabindex: 0,
+      'aria-label': c ?? a11yTexts().noColor });
     if (c) { s.style.backgroundColor = c; s.dataset.color = c; }
     s.addEventListener('mousedown', (ev) => ev.preventDefault());
     s.addEventListener('click', () => {
       setColorField(c ?? '');
       show(tab, false);
+      if (tab.contains(document.activeElement)) field.focus();
+    });
+    s.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      ev.preventDefault();
+      s.click();
     });
     return s;
   }));
@@ -341,9 +379,15 @@ export function color_picker(field: HTMLInputElement, tab: HTMLElement): void {
   const open = () => { window.clearTimeout(hideTimer); show(tab, true); };
   field.addEventListener('click', open);
   field.addEventListener('focus', open);
-  field.addEventListener('blur', () => {
+  // The palette stays while the focus is in it or on the field.
+  const leave = (ev: FocusEvent) => {
+    const to = ev.relatedTarget;
+    if (to instanceof Node && (tab.contains(to) || to === field)) return;
     hideTimer = window.setTimeout(() => show(tab, false), 100);
-  });
+  };
+  field.addEventListener('blur', leave);
+  tab.addEventListener('focusout', leave);
+  tab.addEventListener('focusin', () => window.clearTimeout(hideTimer));
 }
 
 export function setupCustomEditor(): void {
@@ -360,6 +404,7 @@ export function setupCustomEditor(): void {
   $('cus_del')!.addEventListener('click', cus_del);
   $('cus_copy')!.addEventListener('click', cus_copy);
   $('cus_paste')!.addEventListener('click', cus_paste);
+  $('cus_body')!.addEventListener('click', onRowTap);
   $('cus_ok')!.addEventListener('click', cus_ok);
   $('cus_cancel')!.addEventListener('click', cus_cancel);
   $('mset_custom')?.addEventListener('click', cus_open);

@@ -35,11 +35,10 @@ export function checkbox(id: string, extra: Attrs = {}): HTMLElement {
   return h('input', { type: 'checkbox', id, ...extra });
 }
 
-/** A check box or radio button with its label (label[for]), side by side. */
-export function labelled(control: HTMLElement, text: string, extra: Attrs = {}): DocumentFragment {
-  const f = document.createDocumentFragment();
-  f.append(control, h('label', { for: control.id, text, ...extra }));
-  return f;
+/** A check box or radio button with its label (label[for], id "<control>_label"), side by side
+ *  and kept together on one line: a narrow window breaks the line before the pair, never inside. */
+export function labelled(control: HTMLElement, text: string, extra: Attrs = {}): HTMLElement {
+  return h('span', { cls: 'ctl' }, control, h('label', { for: control.id, id: `${control.id}_label`, text, ...extra }));
 }
 
 /** A selector with the options value → text. */

@@ -13,6 +13,7 @@ import { createSettingsPanel, customCss, setupSettingsPanel } from './settings.t
 import { setupLanguageSelector } from './language.ts';
 import { createDeviceCalendarDom, setupDeviceCalendar } from '../devicecal/ui.ts';
 import { setupIcsBar } from './ics-export.ts';
+import { setupPanelsA11y } from './a11y.ts';
 
 export { filluserdate } from './reminder-table.ts';
 export { mset_save, mset_open, setdarkmode, setfline, showCustomButton } from './settings.ts';
@@ -58,4 +59,5 @@ export function setupPanels(): void {
   setupAboutPanel(state.lang);
   // Date pickers speak the language in force now and start their weeks as the settings say.
   startDatePickers();
+  setupPanelsA11y();
 }

@@ -24,26 +24,29 @@ export function createReminderDialog(): HTMLElement {
   const now = new Date();
   const times: [string, string][] = [[String(TIMES_INFINITE), '∞'], ...range(2, 20)];
   const user = h('div', { id: 'msetnew_user' },
+    // Each selector is named by the label of the check box before it.
     line(labelled(checkbox('msetcc_year', { checked: true }), '年'),
-      selector('mset_year', [])),
+      selector('mset_year', [], { 'aria-labelledby': 'msetcc_year_label' })),
     line(labelled(checkbox('msetcc_month', { checked: true }), '月'),
-      selector('mset_month', range(1, 12))),
+      selector('mset_month', range(1, 12), { 'aria-labelledby': 'msetcc_month_label' })),
     line(labelled(checkbox('msetcc_day', { checked: true, disabled: true }), '日'),
-      selector('mset_day', range(1, 31))),
-    line(labelled(checkbox('msetcc_dday'), '隔'), selector('mset_dday', range(1, 99)),
-      h('span', { id: 'msetcc_times', text: '次數' }), selector('mset_times', times)),
+      selector('mset_day', range(1, 31), { 'aria-labelledby': 'msetcc_day_label' })),
+    line(labelled(checkbox('msetcc_dday'), '隔'), selector('mset_dday', range(1, 99), { 'aria-labelledby': 'msetcc_dday_label' }),
+      h('span', { id: 'msetcc_times', text: '次數' }), selector('mset_times', times, { 'aria-labelledby': 'msetcc_times' })),
     line(labelled(checkbox('msetcc_cdays'), '天數'), labelled(checkbox('msetcc_wdays'), '工作日'),
-      selector('mset_cwdays', range(1, 99))),
-    line(h('span', { id: 'msetcc_rem', text: '註記' }), h('input', { id: 'mset_rem', type: 'text' })),
-    line(h('span', { id: 'msetnewcc', text: '顏色' }),
+      selector('mset_cwdays', range(1, 99), { 'aria-labelledby': 'msetcc_cdays_label msetcc_wdays_label' })),
+    line(h('label', { id: 'msetcc_rem', for: 'mset_rem', text: '註記' }), h('input', { id: 'mset_rem', type: 'text' })),
+    h('div', { cls: 'msetnew_line', role: 'radiogroup', 'aria-labelledby': 'msetnewcc' },
+      h('span', { id: 'msetnewcc', text: '顏色' }),
       ...SWATCHES.map((s, i) => h('span', {
-        cls: 'msetnew_c', 'data-i': i, style: `background-color:${s.color}`, text: i === 0 ? 'Ｖ' : '\u3000',
+        cls: 'msetnew_c', 'data-i': i, role: 'radio', 'aria-checked': String(i === 0), tabindex: i === 0 ? 0 : -1,
+        style: `background-color:${s.color}`, text: i === 0 ? 'Ｖ' : '\u3000',
       }))));
   const hday = h('div', { id: 'msetnew_hday', style: 'display:none' },
     line(h('input', { id: 'msethday', type: 'text', readonly: true, value: isoDate(now.getFullYear(), now.getMonth() + 1, now.getDate()) })),
     line(labelled(checkbox('msethday_h', { checked: true }), '假日')),
-    line(h('input', { id: 'msethday_rem', type: 'text' })));
-  const kinds = line(
+    line(h('input', { id: 'msethday_rem', type: 'text', 'aria-labelledby': 'msetcc_rem' })));
+  const kinds = h('div', { cls: 'msetnew_line', id: 'msetnew_kinds', role: 'radiogroup' },
     labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk0', checked: true }), '國曆'),
     labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk1' }), '農曆'),
     labelled(h('input', { type: 'radio', name: 'msetkk', id: 'msetkk2' }), '假日'));
@@ -108,7 +111,23 @@ function markSwatch(i: number): void {
   swatch = i;
   document.querySelectorAll<HTMLElement>('#msetnew .msetnew_c').forEach((el, k) => {
     el.textContent = k === i ? 'Ｖ' : '\u3000';
+    // The swatches are one group of radio buttons: the chosen one is in the tab order.
+    el.setAttribute('aria-checked', String(k === i));
+    el.tabIndex = k === i ? 0 : -1;
   });
+}
+
+/** Keys of the swatches: Space or Enter chooses, arrows move the choice. */
+function onSwatchKey(e: KeyboardEvent, i: number): void {
+  const n = SWATCHES.length;
+  let to = -1;
+  if (e.key === ' ' || e.key === 'Enter') to = i;
+  else if (e.key === 'ArrowRight' || e.key === 'ArrowDown') to = (i + 1) % n;
+  else if (e.key === 'ArrowLeft' || e.key === 'ArrowUp') to = (i + n - 1) % n;
+  if (to < 0) return;
+  e.preventDefault();
+  markSwatch(to);
+  document.querySelectorAll<HTMLElement>('#msetnew .msetnew_c')[to]?.focus();
 }
 
 function showForms(m: 0 | 1 | 2): void {
@@ -198,6 +217,7 @@ export function setupReminderDialog(): void {
   for (const [id, c] of radios) input(id).addEventListener('change', () => { if (input(id).checked) onTap(c, true); setcss(); });
   document.querySelectorAll<HTMLElement>('#msetnew .msetnew_c').forEach((el, i) => {
     el.addEventListener('click', () => markSwatch(i));
+    el.addEventListener('keydown', (e) => onSwatchKey(e, i));
   });
   attachDatePicker(input('msethday'));
   $('msetnew_add')!.addEventListener('click', () => {

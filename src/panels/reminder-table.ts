@@ -7,6 +7,7 @@ import { chlt, setSafeHtml } from './deps.ts';
 import { kindForLang } from './reminder-codec.ts';
 import { setDatePickersFirstDay } from './datepickers.ts';
 import { sethday } from './hday.ts';
+import { a11yTexts } from '../i18n/a11y.ts';
 
 /** One line of the list; the object itself identifies the line while it lives. */
 export interface TableRow { kind: string; rule: string; remark: string }
@@ -19,8 +20,8 @@ export function createUserdateTable(): HTMLElement {
   const table = h('table', { id: 'userdate' },
     h('thead', {},
       h('tr', {},
-        h('th', { cls: 'userdate_hedit' }),
-        h('th', { cls: 'userdate_hkind' }),
+        h('th', { cls: 'userdate_hedit' }, h('span', { cls: 'sr-only', id: 'userdate_hedit_txt' })),
+        h('th', { cls: 'userdate_hkind' }, h('span', { cls: 'sr-only', id: 'userdate_hkind_txt' })),
         h('th', { cls: 'userdate_hdate', text: '日期' }),
         h('th', { cls: 'userdate_hrem', text: '註記' }))),
     body);
@@ -52,11 +53,13 @@ export function userdate_draw(): void {
   const body = document.getElementById('userdate_body');
   if (!body) return;
   const sorted = rows.slice().sort(compareRows);
-  const lines = sorted.map((r) => {
-    const rem = h('td', { cls: 'userdate_rem' });
+  const edit = a11yTexts().edit;
+  const lines = sorted.map((r, i) => {
+    const rem = h('td', { cls: 'userdate_rem', id: `userdate_rem_${i}` });
     setSafeHtml(rem, r.remark);
+    // Named "Edit", described by the line's notes.
     const tr = h('tr', {},
-      h('td', {}, h('button', { type: 'button', cls: 'userdate_edit', text: '✎' })),
+      h('td', {}, h('button', { type: 'button', cls: 'userdate_edit', 'aria-label': edit, 'aria-describedby': `userdate_rem_${i}`, text: '✎' })),
       h('td', { cls: 'userdate_kind', text: r.kind }),
       h('td', { cls: 'userdate_rule', text: r.rule }),
       rem);

@@ -27,7 +27,7 @@ export function createSettingsPanel(): HTMLElement {
     row(h('td', { cls: 'mset_rowhead' }, h('label', { for: 'mset_lang', text: 'Language' })),
       selector('mset_lang', LANG_CHOICES)),
     row(h('td', { cls: 'mset_rowhead' }, h('label', { for: 'isdark', text: 'Dark mode' })),
-      checkbox('isdark'), h('label', { for: 'isfline', cls: 'mset_fline', text: 'Frame line' }), checkbox('isfline')),
+      checkbox('isdark'), h('span', { cls: 'ctl' }, h('label', { for: 'isfline', cls: 'mset_fline', text: 'Frame line' }), checkbox('isfline'))),
     row(h('td', { id: 'weekstart', cls: 'mset_rowhead', text: '每週起算日' }),
       labelled(h('input', { type: 'radio', name: 'weekbegin', id: 'weekbegin0', checked: true }), '星期日'),
       labelled(h('input', { type: 'radio', name: 'weekbegin', id: 'weekbegin1' }), '星期一')),
@@ -41,7 +41,7 @@ export function createSettingsPanel(): HTMLElement {
       h('br'),
       labelled(checkbox('mset_lucky', { checked: true }), 'Lucky'),
       labelled(checkbox('mset_trans'), 'Translate'),
-      checkbox('showlunar', { checked: true }), h('label', { for: 'showlunar', id: 'showlunar_txt', text: '農曆' })),
+      h('span', { cls: 'ctl' }, checkbox('showlunar', { checked: true }), h('label', { for: 'showlunar', id: 'showlunar_txt', text: '農曆' }))),
     (() => {
       const r = row(h('td', { cls: 'mset_rowhead' }, h('label', { for: 'mset_um1', text: 'Country' })),
         selector('mset_um1', [['0', '\u3000']]));
@@ -57,12 +57,12 @@ export function createSettingsPanel(): HTMLElement {
   return h('div', { id: 'mset', style: 'display:none' },
     h('div', { id: 'mset_title', text: '設定' }),
     h('div', { id: 'mset_notice', style: 'display:none' }),
-    h('div', { id: 'mset_tabs' },
-      h('span', { id: 'mset_mdate', cls: 'mset_tab', text: '日期' }),
-      h('span', { id: 'mset_mset', cls: 'mset_tab', text: '其它' })),
+    h('div', { id: 'mset_tabs', role: 'tablist' },
+      h('span', { id: 'mset_mdate', cls: 'mset_tab', role: 'tab', 'aria-controls': 'mset_date', tabindex: 0, text: '日期' }),
+      h('span', { id: 'mset_mset', cls: 'mset_tab', role: 'tab', 'aria-controls': 'mset_set', tabindex: -1, text: '其它' })),
     h('div', { id: 'mset_main' },
-      h('div', { id: 'mset_date' }, createUserdateTable()),
-      h('div', { id: 'mset_set', style: 'display:none' }, settings)),
+      h('div', { id: 'mset_date', role: 'tabpanel', 'aria-labelledby': 'mset_mdate' }, createUserdateTable()),
+      h('div', { id: 'mset_set', role: 'tabpanel', 'aria-labelledby': 'mset_mset', style: 'display:none' }, settings)),
     h('div', { id: 'mset_bottom' },
       h('button', { type: 'button', id: 'mset_add', text: '新增' }),
       h('button', { type: 'button', id: 'mset_ok', text: '確定' }),
@@ -75,6 +75,12 @@ function applyTab(): void {
   $('mset_date')!.style.visibility = tab === 1 ? 'hidden' : 'visible';
   $('mset_mset')!.style.backgroundColor = tab === 1 ? TAB_ON : '';
   $('mset_mdate')!.style.backgroundColor = tab === 0 ? TAB_ON : '';
+  // The chosen tab is the one in the tab order.
+  for (const [id, on] of [['mset_mdate', tab === 0], ['mset_mset', tab === 1]] as const) {
+    const el = $(id)!;
+    el.setAttribute('aria-selected', String(on));
+    el.tabIndex = on ? 0 : -1;
+  }
 }
 
 export function setTab(t: 0 | 1): void {

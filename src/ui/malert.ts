@@ -2,6 +2,8 @@
 // as markup through the sanitizer, so "<br>" breaks a line and nothing in a text can run.
 import './malert.css';
 import { setSafeHtml } from './sanitize.ts';
+import { registerLayer } from './layers.ts';
+import { a11yTexts } from '../i18n/a11y.ts';
 
 export type YesNoCallback = (answer: 0 | 1) => void;
 
@@ -26,9 +28,32 @@ function show(id: string, on: boolean): void {
   if (e) e.style.display = on ? 'block' : 'none';
 }
 
-function answer(value: 0 | 1): void {
-  show('malertyn', false);
+function isShown(id: string): boolean {
+  return document.getElementById(id)?.style.display === 'block';
+}
+
+/** Boxes opened so far: the box opened last lies above the other. */
+let opened = 0;
+const BOX_Z = 2147483001;
+
+/** Shows a box above every box shown before it, with the backdrop under them. */
+function raise(id: string): void {
+  const e = document.getElementById(id);
+  if (!e) return;
+  if (!isShown('malert') && !isShown('malertyn')) opened = 0;
+  e.style.zIndex = String(BOX_Z + ++opened);
+  show('malert_bk', true);
+  show(id, true);
+}
+
+/** Hides a box and the backdrop. */
+function lower(id: string): void {
+  show(id, false);
   show('malert_bk', false);
+}
+
+function answer(value: 0 | 1): void {
+  lower('malertyn');
   // The callback stays stored: an answer always goes to the last question's callback.
   if (malertyn_func) malertyn_func(value);
 }
@@ -50,8 +75,7 @@ export function malert_init(): void {
   okRow.className = 'malert_btns';
   box.appendChild(okRow);
   el('button', 'malert_ok', okRow, 'OK').addEventListener('click', () => {
-    show('malert', false);
-    show('malert_bk', false);
+    lower('malert');
     const f = malert_func;
     malert_func = null;
     if (f) f();
@@ -69,6 +93,20 @@ export function malert_init(): void {
   for (const b of [box, yn]) {
     for (const type of ['mousedown', 'touchstart', 'pointerdown']) b.addEventListener(type, (ev) => ev.stopPropagation());
   }
+
+  // Each box is an alert dialog that takes the focus (OK; NO for a question) and gives it back;
+  // Escape answers OK, or NO.
+  box.setAttribute('aria-describedby', 'malert_txt');
+  yn.setAttribute('aria-describedby', 'malertyn_txt');
+  registerLayer(box, { role: 'alertdialog', close: () => document.getElementById('malert_ok')?.click(), initial: () => document.getElementById('malert_ok') });
+  registerLayer(yn, { role: 'alertdialog', close: () => document.getElementById('malertyn_n')?.click(), initial: () => document.getElementById('malertyn_n') });
+}
+
+/** The boxes' names in the language in force. */
+function nameBoxes(): void {
+  const t = a11yTexts();
+  document.getElementById('malert')?.setAttribute('aria-label', t.message);
+  document.getElementById('malertyn')?.setAttribute('aria-label', t.question);
 }
 
 /** Shows a text with an OK button. Returns at once; `cb`, when given, runs after OK. */
@@ -78,8 +116,8 @@ export function malert(msg: string, cb?: () => void): void {
   const txt = document.getElementById('malert_txt');
   if (!txt) return;
   setSafeHtml(txt, msg);
-  show('malert_bk', true);
-  show('malert', true);
+  nameBoxes();
+  raise('malert');
 }
 
 /** Shows a question; YES later calls cb(1), NO cb(0). Replaces any earlier pending callback. */
@@ -89,6 +127,6 @@ export function malertyn(msg: string, cb: YesNoCallback): void {
   const txt = document.getElementById('malertyn_txt');
   if (!txt) return;
   setSafeHtml(txt, msg);
-  show('malert_bk', true);
-  show('malertyn', true);
+  nameBoxes();
+  raise('malertyn');
 }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 
 const runLinkAction = vi.fn();
 vi.mock('./links.ts', () => ({ runLinkAction: (...a: unknown[]) => runLinkAction(...a) }));
-const { sanitizeFragment, setSafeHtml, filterStyle, fragmentText } = await import('./sanitize.ts');
+const { sanitizeFragment, setSafeHtml, filterStyle, fragmentText, loadSanitizer } = await import('./sanitize.ts');
+await loadSanitizer();
 
 /** Parses sanitized output so checks look at elements, not at spelling. */
 function parse(html: string): HTMLElement {

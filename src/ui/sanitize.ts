@@ -2,7 +2,10 @@
 // device-event lines, pasted entries, update data). It keeps text, line breaks, bold, font
 // colours and styled div/span elements; a tap that names a link action with one quoted
 // argument becomes data attributes, run by one delegated click handler. Nothing else survives.
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+// The markup parser (DOMPurify) is a part of its own, fetched after the first month: until it is
+// there a fragment with markup shows as its text and line breaks, and what showed it is drawn
+// again once it has come (`onSanitizerReady`).
+import type { DOMPurify as Purifier } from 'dompurify';
 import { runLinkAction, type LinkAction } from './links.ts';
 
 const ACTIONS: readonly LinkAction[] = ['wo', 'iwo', 'igoo', 'igooa', 'goo', 'gooa', 'sysddopen'];
@@ -101,8 +104,56 @@ export function filterStyle(style: string): string {
   return kept.join(';');
 }
 
-function getPurifier(): Purifier {
-  if (purifier) return purifier;
+let loading: Promise<void> | null = null;
+/** Whether a fragment was shown as text for want of the parser. */
+let stoodIn = false;
+const readyHooks: (() => void)[] = [];
+/** Elements given text for want of the parser, with the fragment they are to show. */
+const waiting = new Map<Element, unknown>();
+
+/** Fetches the markup parser (once); resolves when fragments are sanitized as markup. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then((m) => {
+    purifier = makePurifier(m.default);
+    cache.clear();
+    const pending = [...waiting];
+    waiting.clear();
+    for (const [el, html] of pending) if (el.isConnected) setSafeHtml(el, html);
+    if (stoodIn) for (const hook of readyHooks) {
+      try { hook(); } catch (e) { console.error(e); }
+    }
+  });
+  return loading;
+}
+
+/** Runs `hook` when the parser arrives, if a fragment was shown as text before it. */
+export function onSanitizerReady(hook: () => void): void {
+  readyHooks.push(hook);
+}
+
+/** A fragment's text and line breaks, as safe markup, for the time before the parser is there.
+ *  The fragment is parsed in an inert template (nothing in it loads or runs) and only its text
+ *  is taken; the contents of elements whose text is not shown are dropped, as the parser does. */
+function standIn(text: string): string {
+  const t = document.createElement('template');
+  t.innerHTML = text;
+  let out = '';
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const walk = (n: Node): void => {
+    for (let c = n.firstChild; c; c = c.nextSibling) {
+      if (c.nodeType === 3) out += esc(c.nodeValue ?? '');
+      else if (c instanceof Element) {
+        const name = c.localName;
+        if (name === 'br') out += '<br>';
+        else if (!/^(script|style|template|noscript|noembed|noframes|iframe|xmp|textarea|title|svg|math|select|object|embed)$/.test(name)) walk(c);
+      }
+    }
+  };
+  walk(t.content);
+  return out;
+}
+
+function makePurifier(DOMPurify: typeof import('dompurify').default): Purifier {
   const p = DOMPurify(window);
   p.addHook('beforeSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
@@ -134,7 +185,6 @@ function getPurifier(): Purifier {
   });
   // Set once: read afresh on every call, the settings cost more than most fragments.
   p.setConfig(CONFIG);
-  purifier = p;
   return p;
 }
 
@@ -159,7 +209,12 @@ export function sanitizeFragment(html: unknown): string {
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
   installLinkHandler();
-  const out = String(getPurifier().sanitize(text));
+  if (!purifier) {
+    stoodIn = true;
+    void loadSanitizer();
+    return standIn(text);
+  }
+  const out = String(purifier.sanitize(text));
   if (cache.size >= CACHE_MAX) cache.clear();
   cache.set(text, out);
   return out;
@@ -169,6 +224,8 @@ export function sanitizeFragment(html: unknown): string {
 export function setSafeHtml(el: Element, html: unknown): void {
   installLinkHandler();
   const safe = sanitizeFragment(html);
+  if (!purifier && PARSED_RE.test(String(html ?? ''))) waiting.set(el, html);
+  else waiting.delete(el);
   // Text that the parser would take as it is goes in without parsing (lists of many rows
   // fill hundreds of cells); carriage returns and NULs are changed by the parser.
   if (!PARSED_RE.test(safe) && el.localName !== 'template') el.textContent = safe;

@@ -15,6 +15,7 @@ import { bybydd_color, safeColor, sysdd_color, sysdd_color1 } from './colors.ts'
 import { chosenOverlaySet, weekdayOf } from './grid.ts';
 import { layout } from './layout.ts';
 import { panelsOpen, track } from './swipe.ts';
+import { closeLayer, layerOpen, openLayer } from '../ui/layers.ts';
 
 /** The last opened day (today until a card opens). */
 export const lastDay = { lastm_y: 0, lastm_m: 0, lastm_d: 0 };
@@ -61,7 +62,9 @@ export function cardHtml(y: number, m: number, d: number): string {
   const lang = state.lang;
   const day = cc.solar2lunar(new Date(y, m - 1, d));
   let html = '';
-  dateLines(day, lang).forEach((line, i) => { html += `<div class="card_line" style="color:${LINE_COLORS[i]}">${esc(line)}</div>`; });
+  dateLines(day, lang).forEach((line, i) => {
+    html += `<div class="card_line"${i === 0 ? ' id="card_date"' : ''} style="color:${LINE_COLORS[i]}">${esc(line)}</div>`;
+  });
   // Festivals, each followed by a non-breaking blank.
   let fest = '';
   if (day.lunarFestival) fest += sanitizeFragment(mlang(day.lunarFestival)) + NBSP;
@@ -124,11 +127,10 @@ export function openCard(key: string, x: number, y: number): void {
   const [yy, mm, dd] = parts as [number, number, number];
   const el = cardEl();
   if (!el) return;
-  // A pointer moving within one cell only moves the card; its content is that day's already.
-  if (key === shownKey && cardShown()) {
-    placeCard(el, x, y);
-    return;
-  }
+  clearTimeout(hideTimer);
+  // A pointer moving within one cell leaves the card where it is, so that the pointer can
+  // cross the gap onto it; its content is that day's already.
+  if (key === shownKey && cardShown()) return;
   shownKey = key;
   el.style.fontSize = `${(layout.fww * 2) / 3}px`;
   el.style.maxHeight = '';
@@ -146,8 +148,44 @@ export function openCard(key: string, x: number, y: number): void {
 
 export function hideCard(): void {
   shownKey = '';
+  clearTimeout(hideTimer);
+  pointerOnCard = false;
   const el = cardEl();
   if (el && el.style.display !== 'none') el.style.display = 'none';
+  if (el && layerOpen(el)) closeLayer(el);
+}
+
+/**
+ * Opens the card of a day cell for the keyboard or a screen reader: beside the cell, with the
+ * focus in it (its links and scrolling list reached with Tab); Escape gives the focus back.
+ */
+export function openCardFor(td: HTMLElement): void {
+  const el = cardEl();
+  if (!el) return;
+  const r = td.getBoundingClientRect();
+  shownKey = '';
+  openCard(td.id, r.left + r.width / 2, r.top + r.height / 2);
+  if (!cardShown()) return;
+  const scroll = el.querySelector<HTMLElement>('.card_scroll');
+  // A list that scrolls is reached with the keyboard too.
+  if (scroll && scroll.scrollHeight > scroll.clientHeight) scroll.tabIndex = 0;
+  openLayer(el, { close: hideCard, role: 'dialog', modal: false, trap: true, initial: () => el }, td);
+}
+
+// ---- the pointer over the card ----
+
+/** Time the pointer has to cross from a day cell onto its card, and back. */
+const GRACE_MS = 300;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let pointerOnCard = false;
+
+/** The card closes a moment after the pointer left its cell, unless the pointer is on it by then. */
+function hideSoon(): void {
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    const el = cardEl();
+    if (!pointerOnCard && !(el && layerOpen(el))) hideCard();
+  }, GRACE_MS);
 }
 
 function cardShown(): boolean {
@@ -178,7 +216,7 @@ function onCellPointerMove(this: HTMLElement, e: PointerEvent): void {
 
 function onCellPointerLeave(e: PointerEvent): void {
   if (e.pointerType !== 'mouse') return;
-  hideCard();
+  hideSoon();
 }
 
 /** Binds the tap and hover handlers of the day cells of the current grid. */
@@ -194,7 +232,16 @@ export function addevent(): void {
 export function bindCard(): void {
   const el = cardEl();
   const omain = document.getElementById('omain');
-  omain?.addEventListener('click', () => { if (cardShown()) hideCard(); });
+  omain?.addEventListener('click', (e) => {
+    // A click that no pointer made (a screen reader's double tap, a voice command) on a day
+    // opens its card as the keyboard does.
+    const td = e.target instanceof Element ? e.target.closest<HTMLElement>('#main td[id]') : null;
+    if (td && e.detail === 0) {
+      openCardFor(td);
+      return;
+    }
+    if (cardShown()) hideCard();
+  });
   // A touch on the month area is cancelled at its start (see the swipe), so no click follows it:
   // a tap there that opened no card stands for that click. It runs before the swipe clears the points.
   omain?.addEventListener('touchend', (e) => {
@@ -203,6 +250,19 @@ export function bindCard(): void {
     hideCard();
   });
   if (!el) return;
+  el.setAttribute('role', 'dialog');
+  el.setAttribute('aria-labelledby', 'card_date');
+  // The pointer on the card keeps it; leaving it closes it after the same grace.
+  el.addEventListener('pointerenter', (e) => {
+    if (e.pointerType !== 'mouse') return;
+    pointerOnCard = true;
+    clearTimeout(hideTimer);
+  });
+  el.addEventListener('pointerleave', (e) => {
+    if (e.pointerType !== 'mouse') return;
+    pointerOnCard = false;
+    hideSoon();
+  });
   el.addEventListener('click', (e) => {
     const over = e.target instanceof Element && e.target.closest('.card_over');
     if (over) track.disable_contentdown = 1;

@@ -1,6 +1,7 @@
 // The day-change check (every 60 seconds) and the resize handler.
-import { updateyear } from './month.ts';
-import { setcss } from './layout.ts';
+import { drawMonth, navMonth, updateyear } from './month.ts';
+import { layout, setcss } from './layout.ts';
+import { labelsNeedRefit } from './grid.ts';
 import { userdate_draw } from '../panels/reminder-table.ts';
 
 let runday = new Date();
@@ -23,10 +24,14 @@ export function startDayTimer(): void {
   timer = setInterval(checkDayChange, 60_000);
 }
 
-/** Each resize runs the layout pass and redraws the settings panel's reminder list. */
+/** Each resize runs the layout pass and redraws the settings panel's reminder list; the month is
+ *  drawn again when its labels were fitted to another cell width or font size. */
 export function bindResize(): void {
   window.addEventListener('resize', () => {
+    const wide = layout.winww;
     setcss();
+    // A turn from the wide to the tall layout keeps its cut of the labels to three characters.
+    if (!(wide === 1 && layout.winww === 0) && labelsNeedRefit()) drawMonth(...navMonth());
     userdate_draw();
   });
 }

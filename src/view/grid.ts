@@ -3,17 +3,19 @@
 import { state } from '../app/state.ts';
 import { cc, mlang } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
-import { isholiday } from '../days/holidays.ts';
+import { isholiday, restByPattern } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/syscale.ts';
-import { week } from '../i18n/names.ts';
+import { fullWeekNames, week } from '../i18n/names.ts';
 import { sanitizeFragment, fragmentText } from '../ui/sanitize.ts';
 import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
   firstRgb, gridColor, safeColor, sysdd_color, sysdd_color1, sysdd_ocolor, sysdd_ocolor1,
 } from './colors.ts';
-import { fitFragment, ftestlen, resetFitting } from './layout.ts';
+import { fitFragment, fitSignature, ftestlen, resetFitting } from './layout.ts';
+import { dayName } from './dayname.ts';
+import { afterGridDrawn, focusInGrid, rovingDay } from './focus.ts';
 
 /** Days of a Gregorian month. */
 export function monthDays(y: number, m: number): number {
@@ -59,6 +61,19 @@ function esc(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** A plain text as an attribute value in double quotes. */
+function attr(s: string): string {
+  return esc(s).replace(/"/g, '&quot;');
+}
+
+/** The label fitting the grid on screen was drawn under (font and cell width). */
+let drawnFit = '';
+
+/** Whether the labels on screen were fitted to another cell width or font than now. */
+export function labelsNeedRefit(): boolean {
+  return !!drawnFit && !!document.querySelector('#main td[id]') && fitSignature() !== drawnFit;
+}
+
 /** A fitted label from a plain text. */
 function fitText(s: string): string {
   return s ? esc(ftestlen(s)) : '';
@@ -68,7 +83,9 @@ function fitText(s: string): string {
 export function gencale(y: number, m: number): void {
   const main = document.getElementById('main');
   if (!main) return;
+  const hadFocus = focusInGrid();
   main.innerHTML = gridHtml(y, m);
+  afterGridDrawn(y, m, hadFocus);
 }
 
 /** The grid of a month as markup (header row and six week rows). */
@@ -89,23 +106,28 @@ export function gridHtml(y: number, m: number): string {
   let g = begin + 1 - w1;
   if (g > 1) g -= 7;
 
-  let html = '<table class="tabmain"><tr class="tabhead">';
+  const full = fullWeekNames(lang);
+  const roving = rovingDay(y, m, len, y === ty && m === tm ? td : 0);
+
+  // A grid for assistive technology, named by the title; each day is one cell with a full name.
+  let html = '<table class="tabmain" role="grid" aria-labelledby="yearm"><tr class="tabhead" role="row">';
   for (let u = 0; u < 7; u++) {
     const n = (u + begin) % 7;
-    html += `<th class="CWEEK" style="color:${gridColor(columnColor(n))}">${week[n]}</th>`;
+    html += `<th class="CWEEK" role="columnheader" aria-label="${attr(full[n] ?? '')}" style="color:${gridColor(columnColor(n))}">${week[n]}</th>`;
   }
   html += '</tr>';
   for (let row = 0; row < 6; row++) {
-    html += '<tr>';
+    html += '<tr role="row">';
     for (let col = 0; col < 7; col++, g++) {
       if (g < 1 || g > len) {
-        html += '<td class="dblank"><div class="dbox"><div class="EDATE">&nbsp;</div><div class="CDATE">&nbsp;</div></div></td>';
+        html += '<td class="dblank" role="gridcell"><div class="dbox" aria-hidden="true"><div class="EDATE">&nbsp;</div><div class="CDATE">&nbsp;</div></div></td>';
         continue;
       }
       html += dayCell(y, m, g, (col + begin) % 7);
     }
     html += '</tr>';
   }
+  drawnFit = fitSignature();
   return html + '</table>';
 
   function dayCell(y: number, m: number, d: number, wd: number): string {
@@ -164,7 +186,10 @@ export function gridHtml(y: number, m: number): string {
     if (bg) style += `;background-color:${gridColor(bg)}`;
     if (today) style += `;border:${TODAY_FRAME}`;
     const box = boxBg || boxBorder ? ` style="${[boxBg, boxBorder].filter(Boolean).join(';')}"` : '';
-    return `<td id="${y}_${m}_${d}" class="dday${today ? ' today' : ''}" style="${style}"><div class="dbox"${box}>` +
+    // 12. The spoken name; the drawn content is for the eyes only.
+    const name = dayName({ day, cls, makeup: cls === 0 && (day.red === '*' || restByPattern(y, m, d)), rem, usr, sys }, wd, lang);
+    return `<td id="${y}_${m}_${d}" class="dday${today ? ' today' : ''}" role="gridcell" tabindex="${d === roving ? 0 : -1}"` +
+      `${today ? ' aria-current="date"' : ''} aria-label="${attr(name)}" style="${style}"><div class="dbox" aria-hidden="true"${box}>` +
       `<div class="EDATE">${d}</div><div class="CDATE">${label || '&nbsp;'}</div></div></td>`;
   }
 }

@@ -7,6 +7,9 @@ import { measureFontScale, setcss } from './layout.ts';
 import { stepBack, stepForward } from './month.ts';
 import { bindSwipe } from './swipe.ts';
 import { installTestHook } from './testhook.ts';
+import { onSanitizerReady } from '../ui/sanitize.ts';
+import { updateyear } from './month.ts';
+import { bindKeys } from './keys.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
@@ -34,7 +37,10 @@ export function setupMainScreen(): void {
   smenu();
   bindJumpMenu();
   bindCard();
+  bindKeys();
   bindResize();
   startDayTimer();
   installTestHook();
+  // Labels drawn before the markup parser came showed their text only: the month is drawn again.
+  onSanitizerReady(() => updateyear(-1));
 }

@@ -1,5 +1,7 @@
 // The jump menu: pick any year and month; its row heads go back to the month of set-up.
 import { updateyear } from './month.ts';
+import { hideCard } from './card.ts';
+import { registerLayer } from '../ui/layers.ts';
 
 const $ = (id: string) => document.getElementById(id);
 
@@ -48,6 +50,8 @@ export function smenu(): void {
 }
 
 export function showJumpMenu(): void {
+  // The card would cover the menu's buttons.
+  hideCard();
   fillYears();
   const el = $('smenu');
   if (el) el.style.display = 'block';
@@ -72,4 +76,6 @@ export function bindJumpMenu(): void {
     hideJumpMenu();
   });
   $('smenu_cancel')?.addEventListener('click', hideJumpMenu);
+  const menu = $('smenu');
+  if (menu) registerLayer(menu, { close: hideJumpMenu, initial: () => $('smenu_year') });
 }

@@ -90,6 +90,12 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
   return { ctx: canvasCtx, width: fitWidth };
 }
 
+/** The font and cell width that labels are fitted to now: labels fitted under another need fitting again. */
+export function fitSignature(): string {
+  const { width } = fitting();
+  return `${fitFont}|${width}`;
+}
+
 /** Drawn width of a text in the label font, whole pixels. */
 export function labelWidth(text: string): number {
   const { ctx } = fitting();

@@ -41,6 +41,19 @@ export function move(x: number, y: number): void {
   if (main) main.style.transform = `translateX(${x - track.dmovex}px)`;
 }
 
+/** Until when the click that follows a release that stepped is swallowed (0: none). */
+let swallowUntil = 0;
+
+/** One gesture, one action: a drag on ＜, ＞ or the title that stepped a month does not also click it. */
+function swallowClick(e: MouseEvent): void {
+  if (!swallowUntil) return;
+  const live = performance.now() <= swallowUntil;
+  swallowUntil = 0;
+  if (!live) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
 /** Release at end x (a touch passes its last move point). */
 export function release(endx: number): void {
   track.disable_docdown = 0;
@@ -54,6 +67,8 @@ export function release(endx: number): void {
   if (!stepped) {
     const main = document.getElementById('main');
     if (main && main.style.transform) main.style.transform = '';
+  } else {
+    swallowUntil = performance.now() + 500;
   }
   track.dmovex = -1;
   track.dmovey = -1;
@@ -63,10 +78,12 @@ export function release(endx: number): void {
 
 /** Binds mouse and first-finger touch handlers on the document, once. */
 export function bindSwipe(): void {
-  document.addEventListener('mousedown', (e) => { if (e.button === 0) press(e.clientX, e.clientY); });
+  window.addEventListener('click', swallowClick, true);
+  document.addEventListener('mousedown', (e) => { swallowUntil = 0; if (e.button === 0) press(e.clientX, e.clientY); });
   document.addEventListener('mousemove', (e) => { if (e.buttons & 1) move(e.clientX, e.clientY); });
   document.addEventListener('mouseup', (e) => { if (e.button === 0) release(e.clientX); });
   document.addEventListener('touchstart', (e) => {
+    swallowUntil = 0;
     const t = e.touches[0];
     if (t && e.touches.length === 1) press(t.clientX, t.clientY);
     // The browser holds back moves within its touch slop unless the touch start is cancelled;

@@ -1,0 +1,118 @@
+// The month by keyboard: arrows move a day or a week (into the next or previous month, which is
+// drawn), Home and End go to the start and end of the week, PageUp and PageDown step a month
+// (with Shift a year), Enter or Space opens the day card. The title bar's buttons speak their
+// names in the interface language.
+import { state } from '../app/state.ts';
+import { a11yTexts, pageLang } from '../i18n/a11y.ts';
+import { registerLabels } from '../i18n/labels.ts';
+import { openCardFor } from './card.ts';
+import { focusDay, noteFocused, requestFocus } from './focus.ts';
+import { monthDays, weekdayOf } from './grid.ts';
+import { FIRST, LAST, navMonth, updateyear } from './month.ts';
+
+/** The day key of a date. */
+const keyOf = (y: number, m: number, d: number) => `${y}_${m}_${d}`;
+
+/** The date that lies n days from y-m-d, kept inside February 1900 … December 2900. */
+export function addDays(y: number, m: number, d: number, n: number): [number, number, number] {
+  const t = new Date(Date.UTC(y, m - 1, d + n));
+  const first = Date.UTC(FIRST.y, FIRST.m - 1, 1);
+  const last = Date.UTC(LAST.y, LAST.m - 1, 31);
+  const c = new Date(Math.min(last, Math.max(first, t.getTime())));
+  return [c.getUTCFullYear(), c.getUTCMonth() + 1, c.getUTCDate()];
+}
+
+/** The same day n months on (the last day of a shorter month), inside the range. */
+export function addMonths(y: number, m: number, d: number, n: number): [number, number, number] {
+  let idx = y * 12 + (m - 1) + n;
+  idx = Math.min(LAST.y * 12 + LAST.m - 1, Math.max(FIRST.y * 12 + FIRST.m - 1, idx));
+  const ny = Math.floor(idx / 12);
+  const nm = (idx % 12) + 1;
+  return [ny, nm, Math.min(d, monthDays(ny, nm))];
+}
+
+/** The day a key moves to from y-m-d, or null for a key that moves nothing. */
+export function keyTarget(key: string, shift: boolean, y: number, m: number, d: number, beginweek: number): [number, number, number] | null {
+  const wd = weekdayOf(y, m, d);
+  const intoWeek = (wd - (beginweek === 1 ? 1 : 0) + 7) % 7;
+  switch (key) {
+    case 'ArrowLeft': return addDays(y, m, d, -1);
+    case 'ArrowRight': return addDays(y, m, d, 1);
+    case 'ArrowUp': return addDays(y, m, d, -7);
+    case 'ArrowDown': return addDays(y, m, d, 7);
+    case 'Home': return addDays(y, m, d, -intoWeek);
+    case 'End': return addDays(y, m, d, 6 - intoWeek);
+    case 'PageUp': return addMonths(y, m, d, shift ? -12 : -1);
+    case 'PageDown': return addMonths(y, m, d, shift ? 12 : 1);
+    default: return null;
+  }
+}
+
+/** Moves the focus to a day; a day of another month draws that month first. */
+export function moveTo(y: number, m: number, d: number): void {
+  const [ny, nm] = navMonth();
+  const key = keyOf(y, m, d);
+  if (y === ny && m === nm && focusDay(key)) return;
+  requestFocus(key);
+  updateyear(y, m);
+}
+
+function onGridKey(e: KeyboardEvent): void {
+  if (e.altKey || e.ctrlKey || e.metaKey) return;
+  const td = e.target instanceof Element ? e.target.closest<HTMLElement>('#main td[id]') : null;
+  if (!td) return;
+  const p = td.id.split('_').map(Number);
+  if (p.length !== 3 || !p.every(Number.isInteger)) return;
+  const [y, m, d] = p as [number, number, number];
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    openCardFor(td);
+    return;
+  }
+  const target = keyTarget(e.key, e.shiftKey, y, m, d, state.beginweek);
+  if (!target) return;
+  e.preventDefault();
+  moveTo(...target);
+}
+
+/** Names of the title bar's buttons, the page language, in the language in force. */
+export function relabelTitleBar(): void {
+  const t = a11yTexts();
+  const set = (id: string, name: string, attrName = 'aria-label') => {
+    const el = document.getElementById(id);
+    if (el && el.getAttribute(attrName) !== name) el.setAttribute(attrName, name);
+  };
+  set('IDMMENU', t.menu);
+  set('prev', t.prev);
+  set('next', t.next);
+  set('smenu', t.chooseMonth);
+  const hint = document.getElementById('yearm_hint');
+  if (hint && hint.textContent !== t.chooseMonth) hint.textContent = t.chooseMonth;
+  const lang = pageLang();
+  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
+}
+
+let bound = false;
+
+/** Binds the grid's keys and the title bar's names once. */
+export function bindKeys(): void {
+  if (bound) return;
+  bound = true;
+  const main = document.getElementById('main');
+  main?.addEventListener('keydown', onGridKey);
+  main?.addEventListener('focusin', (e) => {
+    const td = e.target instanceof Element ? e.target.closest<HTMLElement>('td[id]') : null;
+    if (td) noteFocused(td);
+  });
+  const title = document.getElementById('yearm');
+  if (title && !document.getElementById('yearm_hint')) {
+    const hint = document.createElement('span');
+    hint.id = 'yearm_hint';
+    hint.hidden = true;
+    title.after(hint);
+    title.setAttribute('aria-describedby', 'yearm_hint');
+    title.setAttribute('aria-haspopup', 'dialog');
+  }
+  relabelTitleBar();
+  registerLabels(relabelTitleBar);
+}
