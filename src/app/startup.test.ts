@@ -15,13 +15,17 @@ const device = { text: null as string | null, delay: 0 as number | undefined, sa
 vi.mock('../view/index.ts', () => ({
   setupMainScreen: () => { calls.setupMainScreen++; },
   updateyear: (...a: unknown[]) => { calls.updateyear.push(a); },
+  setcss: () => {},
 }));
 vi.mock('../panels/index.ts', () => ({
   setupPanels: () => { calls.setupPanels++; },
   filluserdate: () => { calls.filluserdate++; },
   setDatePickersFirstDay: () => {},
-  createPanelsDom: () => {},
+  showSettings: () => {},
+  mset_open: () => {},
+  cus_take: () => {},
 }));
+vi.mock('../update/index.ts', () => ({ startUpdates: () => {} }));
 vi.mock('../days/overlays.ts', () => ({ CUSTOM_POS: 97, cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
 vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));
 vi.mock('../platform/offline.ts', () => ({ registerOfflineWorker: () => {} }));
@@ -195,10 +199,12 @@ describe('a newer list is never replaced by an older copy', () => {
     const { state } = await load(withLocal(LOCAL));
     await vi.advanceTimersByTimeAsync(2500);
     expect(state.oninit).toBe(1);
+    // The panels, built after that first month, show the list in force then.
+    const fills = calls.filluserdate;
     shell.ready!();
     await vi.advanceTimersByTimeAsync(1700);
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
-    expect(calls.filluserdate).toBe(1);
+    expect(calls.filluserdate).toBe(fills + 1);
   });
 });
 
