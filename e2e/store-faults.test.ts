@@ -317,3 +317,14 @@ test('a confirmation before a late ready event is merged with the stored list af
   await openSettings(page);
   expect((await ruleTexts(page)).sort()).toEqual([rows30[0]![1], rows30[1]![1], '20320506'].sort());
 });
+
+test('a confirmation in a start without storage is told it could not be stored', async ({ page }) => {
+  await page.goto('/?test=1&noshell=1');
+  await page.waitForFunction(() => (window as any).__cal?.state.oninit > 0);
+  await openSettings(page);
+  await addReminder(page, 2032, 7, 8, 'nowhere to go');
+  await pressOk(page);
+  await expect(page.locator('#malert_txt')).toContainText('could not be stored ("userdate.txt")');
+  // The reminder stays in force for this run.
+  expect(await page.evaluate(() => (window as any).__cal.state.userdd.length)).toBe(2);
+});
