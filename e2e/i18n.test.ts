@@ -1,6 +1,7 @@
 // Languages on screen: the grid and the day card per language, and a language change that
 // relabels at once and is still in force after a reload.
 import { expect, test, type Page } from '@playwright/test';
+import { stored } from './startup-helpers.ts';
 
 type Cal = { updateyear(y: number, m: number): void; state: { lang: string }; layout: { fww: number; F_CWEEK: number } };
 
@@ -83,9 +84,11 @@ test.describe('language change', () => {
     await expect(page.locator('#yearm')).toHaveText('Februar 2024');
     await expect(page.locator('#mset_lang')).toHaveValue('de');
 
-    // AUTO detects the system language again, now and at the next start.
+    // AUTO detects the system language again, now and at the next start (once it is stored:
+    // the month relabels first, and a month with many holiday remarks takes a moment).
     await choose(page, '0');
     await expect(page.locator('#main .CWEEK').first()).toHaveText('Sun');
+    await expect.poll(() => stored(page, 'tw', 'flang.txt')).toBe('{"LANG":"0"}');
     await page.reload();
     await showMonth(page, 2024, 2);
     await expect(page.locator('#yearm')).toHaveText('February 2024');
