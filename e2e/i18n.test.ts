@@ -1,7 +1,6 @@
 // Languages on screen: the grid and the day card per language, and a language change that
 // relabels at once and is still in force after a reload.
 import { expect, test, type Page } from '@playwright/test';
-import { stored } from './startup-helpers.ts';
 
 type Cal = { updateyear(y: number, m: number): void; state: { lang: string }; layout: { fww: number; F_CWEEK: number } };
 
@@ -12,6 +11,19 @@ async function showMonth(page: Page, y: number, m: number): Promise<void> {
 }
 
 /** Header texts and the font size divisor the header got (size = fww * F_CWEEK / divisor). */
+/** The stored language choice, '' when there is none. */
+async function storedChoice(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    try {
+      const top = await navigator.storage.getDirectory();
+      const data = await (await top.getDirectoryHandle('calendar-tw')).getDirectoryHandle('data');
+      return await (await (await data.getFileHandle('flang.txt')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+}
+
 async function header(page: Page): Promise<{ names: string[]; divisor: number }> {
   return page.evaluate(() => {
     const cal = (window as unknown as { __cal: Cal }).__cal;
@@ -84,11 +96,11 @@ test.describe('language change', () => {
     await expect(page.locator('#yearm')).toHaveText('Februar 2024');
     await expect(page.locator('#mset_lang')).toHaveValue('de');
 
-    // AUTO detects the system language again, now and at the next start (once it is stored:
-    // the month relabels first, and a month with many holiday remarks takes a moment).
+    // AUTO detects the system language again, now and at the next start.
     await choose(page, '0');
     await expect(page.locator('#main .CWEEK').first()).toHaveText('Sun');
-    await expect.poll(() => stored(page, 'tw', 'flang.txt')).toBe('{"LANG":"0"}');
+    // The choice is written after the selector changes; the reload must not overtake it.
+    await expect.poll(() => storedChoice(page)).toBe('{"LANG":"0"}');
     await page.reload();
     await showMonth(page, 2024, 2);
     await expect(page.locator('#yearm')).toHaveText('February 2024');
