@@ -120,6 +120,24 @@ test.describe('keys in the month', () => {
     }
   });
 
+  test('a link in the card is reached with Tab and followed with Enter', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { open: (u: string) => null }).open = (u: string) => {
+        (window as unknown as { __opened: string }).__opened = u;
+        return null;
+      };
+    });
+    await openAt(page, 'en', 2026, 6, { fdd: { '20260610': [1, `<span onclick="wo('https://example.com/key')">Festival page</span>`] } });
+    await focusDay(page, '2026_6_10');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Festival page' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened?: string }).__opened)).toBe('https://example.com/key');
+    await expect(page.locator('#content')).toBeHidden();
+    expect(await focusedId(page)).toBe('2026_6_10');
+  });
+
   test('the focus stays on the day while its month is drawn again, and comes back to it with Tab', async ({ page }) => {
     await openAt(page, 'en', 2026, 6);
     await focusDay(page, '2026_6_9');
