@@ -288,5 +288,30 @@ test.describe('layers and Escape', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#userdate_body .userdate_rem', { hasText: 'Keys' })).toHaveCSS('background-color', /./);
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(1);
+
+    // The rest-day form: its date is picked in the pop-up calendar with the arrows and Enter.
+    await page.locator('#mset_add').click();
+    await page.locator('#msetkk0').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#msetkk2')).toBeChecked();
+    const field = page.getByRole('textbox', { name: 'Date' });
+    const before = await field.inputValue();
+    await field.focus();
+    await expect(page.locator('.air-datepicker.-active-')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const next = new Date(`${before}T12:00:00`);
+    next.setDate(next.getDate() + 1);
+    const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    await expect(field).toHaveValue(iso);
+    // Escape closes an open pop-up calendar first, then the dialog.
+    await field.focus();
+    await expect(page.locator('.air-datepicker.-active-')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.air-datepicker.-active-')).toBeHidden();
+    await expect(page.locator('#msetnew')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#msetnew')).toBeHidden();
   });
 });
