@@ -3,7 +3,7 @@
 // ical.js with it, only when the user exports.
 import ICAL from 'ical.js';
 import { cc } from '../engine/calendar-converter.ts';
-import { icsTexts } from '../i18n/ics-texts.data.ts';
+import { icsFileTexts } from '../i18n/ics-file-texts.data.ts';
 import { civilDate, dayNumber } from './civil.ts';
 import { remarkText } from './remark.ts';
 import { isGregorianKind, kindLabel, reminderOccurrences } from './reminders.ts';
@@ -62,7 +62,7 @@ function rowIdentities(rows: readonly unknown[]): string[] {
 
 /** The events of the rows over the request's years, in row order, then by day. */
 export function reminderEvents(req: IcsRequest): ReminderEvent[] {
-  const texts = icsTexts(req.lang);
+  const texts = icsFileTexts(req.lang);
   const first = Math.max(1901, Math.trunc(req.fromYear));
   const last = Math.min(LAST_YEAR, first + Math.max(1, Math.trunc(req.years)) - 1);
   const from = dayNumber(first, 1, 1);
