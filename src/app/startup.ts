@@ -8,7 +8,7 @@ import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
 import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
-import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
@@ -539,7 +539,10 @@ export function startOnLoad(): void {
   debugmsg('deviceready');
   document.addEventListener('click', openPanelsEarly);
   setTimeout(() => {
-    if (state.readyinit === 0) init();
+    if (state.readyinit !== 0) return;
+    // Opened to run without the shell: no ready event comes, so nothing can be stored.
+    if (!shellEnabled()) runWithoutStorage();
+    init();
   }, 2000);
   setTimeout(() => {
     if (!finished && box) box.style.display = 'block';
