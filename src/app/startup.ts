@@ -549,7 +549,6 @@ export function startOnLoad(): void {
   }, 3000);
   onShellReady(init1);
   startShell(state.usermode);
-  registerOfflineWorker();
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
@@ -560,7 +559,10 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   // reads or draws a day.
   const tables = loadBuiltinTables(editionCountries(state.usermode))
     .then(() => { state.fdd = shippedFdd(state.usermode); }, (e) => console.error(e));
-  const begin = () => void tables.then(startOnLoad);
+  const begin = () => {
+    registerOfflineWorker();
+    void tables.then(startOnLoad);
+  };
   if (document.readyState === 'complete') begin();
   else window.addEventListener('load', begin, { once: true });
 }
