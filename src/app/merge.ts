@@ -7,9 +7,9 @@
 export type RowKey<T> = (row: T) => string;
 
 /** Counts of each key. */
-function counts<T>(rows: readonly T[], key: RowKey<T>): Map<string, number> {
+function countKeys(keys: readonly string[]): Map<string, number> {
   const m = new Map<string, number>();
-  for (const r of rows) { const k = key(r); m.set(k, (m.get(k) ?? 0) + 1); }
+  for (const k of keys) m.set(k, (m.get(k) ?? 0) + 1);
   return m;
 }
 
@@ -36,31 +36,33 @@ function takeOne(m: Map<string, number>, k: string): boolean {
  */
 export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: readonly T[], key: RowKey<T>,
   canon?: RowKey<T>): T[] {
-  const b = counts(base, key), m = counts(mine, key);
+  // Each row's key is made once: lists run to thousands of rows.
+  const bk = base.map(key), mk = mine.map(key), sk = stored.map(key);
+  const b = countKeys(bk), m = countKeys(mk);
   const removed = beyond(b, m), added = beyond(m, b);
   // Rows only in another form on the two sides: the same row, unchanged.
   if (canon && removed.size && added.size) {
     const fresh = new Map<string, string[]>();
-    for (const r of mine) {
-      const k = key(r);
-      if (!added.has(k)) continue;
+    mine.forEach((r, i) => {
+      const k = mk[i]!;
+      if (!added.has(k)) return;
       const c = canon(r);
       fresh.set(c, [...(fresh.get(c) ?? []), k]);
-    }
-    for (const r of base) {
-      const k = key(r);
-      if (!removed.has(k)) continue;
+    });
+    base.forEach((r, i) => {
+      const k = bk[i]!;
+      if (!removed.has(k)) return;
       const ks = fresh.get(canon(r));
       const other = ks?.find((x) => added.has(x));
-      if (other === undefined) continue;
+      if (other === undefined) return;
       ks!.splice(ks!.indexOf(other), 1);
       takeOne(removed, k);
       takeOne(added, other);
-    }
+    });
   }
   // A row the store gained since the base as well is added once, not twice.
   if (added.size) {
-    const s = counts(stored, key);
+    const s = countKeys(sk);
     for (const [k, n] of [...added]) {
       const there = (s.get(k) ?? 0) - (b.get(k) ?? 0);
       if (there <= 0) continue;
@@ -68,19 +70,19 @@ export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: rea
     }
   }
   const out: T[] = [];
-  for (const r of stored) if (!takeOne(removed, key(r))) out.push(r);
+  stored.forEach((r, i) => { if (!takeOne(removed, sk[i]!)) out.push(r); });
   // A removal still not found: the stored row may be in another form.
   if (canon && removed.size) {
     const left = new Map<string, number>();
     const want = new Map(removed);
-    for (const r of base) {
-      if (!takeOne(want, key(r))) continue;
+    base.forEach((r, i) => {
+      if (!takeOne(want, bk[i]!)) return;
       const c = canon(r);
       left.set(c, (left.get(c) ?? 0) + 1);
-    }
+    });
     for (let i = out.length - 1; i >= 0 && left.size; i--) if (takeOne(left, canon(out[i]!))) out.splice(i, 1);
   }
-  for (const r of mine) if (takeOne(added, key(r))) out.push(r);
+  mine.forEach((r, i) => { if (takeOne(added, mk[i]!)) out.push(r); });
   return out;
 }
 
