@@ -163,6 +163,8 @@ interface Doc {
   damaged: boolean;
   /** Start-up could not read the document at all: a save reads it first. */
   unread: boolean;
+  /** The bytes last kept aside in this run. */
+  keptData: string | ArrayBuffer | null;
 }
 
 const docs = new Map<DocName, Doc>();
@@ -174,7 +176,7 @@ function doc(name: DocName): Doc {
     // Before start-up has read it, the calendar shows the built-in settings.
     const base = name === 'userdate.txt' ? [builtinSysini()] : form.empty();
     d = { name, form, base, baseText: null, baseStamp: null, mine: null, read: false, waiters: [], late: undefined, saving: false, done: [], say: false,
-      retryTimer: null, retryDelay: 0, damaged: false, unread: false };
+      retryTimer: null, retryDelay: 0, damaged: false, unread: false, keptData: null };
     docs.set(name, d);
   }
   return d;
@@ -357,6 +359,13 @@ async function keepAside(name: DocName, data: string | ArrayBuffer): Promise<str
   return copy;
 }
 
+function sameBytes(a: string | ArrayBuffer | null, b: string | ArrayBuffer): boolean {
+  if (a === null || typeof a !== typeof b) return false;
+  if (typeof a === 'string') return a === b;
+  const x = new Uint8Array(a), y = new Uint8Array(b as ArrayBuffer);
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
 /** The edition's lock around the read-modify-write of one document. */
 const lockName = (name: DocName) => `calendar-${state.usermode}-${name}`;
 
@@ -403,7 +412,11 @@ async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: s
     const got = salvage(d, raw);
     // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
     const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
-    if (got.damaged && raw.kind === 'read') await keepAside(d.name, raw.data);
+    // (Kept once: a retry after a failed write finds the same bytes already kept.)
+    if (got.damaged && raw.kind === 'read' && !sameBytes(d.keptData, raw.data)) {
+      await keepAside(d.name, raw.data);
+      d.keptData = raw.data;
+    }
     else if (got.value !== null && raw.kind === 'read' && d.form.same(result, got.value)) {
       d.baseStamp = null;
       return { value: got.value, text: raw.text };
