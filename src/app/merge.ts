@@ -36,21 +36,23 @@ function takeOne(m: Map<string, number>, k: string): boolean {
  */
 export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: readonly T[], key: RowKey<T>,
   canon?: RowKey<T>): T[] {
-  // Each row's key is made once: lists run to thousands of rows.
-  const bk = base.map(key), mk = mine.map(key), sk = stored.map(key);
-  const b = countKeys(bk), m = countKeys(mk);
+  // Lists run to thousands of rows and mostly differ in a few: keys are made only for the rows
+  // between the two lists' common beginning and end.
+  const [bm, mm] = middles(base, mine);
+  const bmk = bm.map(key), mmk = mm.map(key);
+  const b = countKeys(bmk), m = countKeys(mmk);
   const removed = beyond(b, m), added = beyond(m, b);
   // Rows only in another form on the two sides: the same row, unchanged.
   if (canon && removed.size && added.size) {
     const fresh = new Map<string, string[]>();
-    mine.forEach((r, i) => {
-      const k = mk[i]!;
+    mm.forEach((r, i) => {
+      const k = mmk[i]!;
       if (!added.has(k)) return;
       const c = canon(r);
       fresh.set(c, [...(fresh.get(c) ?? []), k]);
     });
-    base.forEach((r, i) => {
-      const k = bk[i]!;
+    bm.forEach((r, i) => {
+      const k = bmk[i]!;
       if (!removed.has(k)) return;
       const ks = fresh.get(canon(r));
       const other = ks?.find((x) => added.has(x));
@@ -62,28 +64,47 @@ export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: rea
   }
   // A row the store gained since the base as well is added once, not twice.
   if (added.size) {
-    const s = countKeys(sk);
+    const [bs, ss] = middles(base, stored);
+    const gained = beyond(countKeys(ss.map(key)), countKeys(bs.map(key)));
     for (const [k, n] of [...added]) {
-      const there = (s.get(k) ?? 0) - (b.get(k) ?? 0);
+      const there = gained.get(k) ?? 0;
       if (there <= 0) continue;
       if (n <= there) added.delete(k); else added.set(k, n - there);
     }
   }
   const out: T[] = [];
-  stored.forEach((r, i) => { if (!takeOne(removed, sk[i]!)) out.push(r); });
+  for (const r of stored) if (!removed.size || !takeOne(removed, key(r))) out.push(r);
   // A removal still not found: the stored row may be in another form.
   if (canon && removed.size) {
     const left = new Map<string, number>();
     const want = new Map(removed);
-    base.forEach((r, i) => {
-      if (!takeOne(want, bk[i]!)) return;
+    bm.forEach((r, i) => {
+      if (!takeOne(want, bmk[i]!)) return;
       const c = canon(r);
       left.set(c, (left.get(c) ?? 0) + 1);
     });
     for (let i = out.length - 1; i >= 0 && left.size; i--) if (takeOne(left, canon(out[i]!))) out.splice(i, 1);
   }
-  mine.forEach((r, i) => { if (takeOne(added, mk[i]!)) out.push(r); });
+  mm.forEach((r, i) => { if (takeOne(added, mmk[i]!)) out.push(r); });
   return out;
+}
+
+/** Rows alike without making their keys: the same value, or lists of the same texts. */
+function alike(x: unknown, y: unknown): boolean {
+  if (x === y) return true;
+  if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** The rows of two lists between their common beginning and their common end. */
+function middles<T>(a: readonly T[], b: readonly T[]): [T[], T[]] {
+  const n = Math.min(a.length, b.length);
+  let p = 0;
+  while (p < n && alike(a[p], b[p])) p++;
+  let q = 0;
+  while (q < n - p && alike(a[a.length - 1 - q], b[b.length - 1 - q])) q++;
+  return [a.slice(p, a.length - q), b.slice(p, b.length - q)];
 }
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
