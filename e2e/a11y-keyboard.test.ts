@@ -120,6 +120,24 @@ test.describe('keys in the month', () => {
     }
   });
 
+  test('a link in the card is reached with Tab and followed with Enter', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { open: (u: string) => null }).open = (u: string) => {
+        (window as unknown as { __opened: string }).__opened = u;
+        return null;
+      };
+    });
+    await openAt(page, 'en', 2026, 6, { fdd: { '20260610': [1, `<span onclick="wo('https://example.com/key')">Festival page</span>`] } });
+    await focusDay(page, '2026_6_10');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Festival page' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __opened?: string }).__opened)).toBe('https://example.com/key');
+    await expect(page.locator('#content')).toBeHidden();
+    expect(await focusedId(page)).toBe('2026_6_10');
+  });
+
   test('the focus stays on the day while its month is drawn again, and comes back to it with Tab', async ({ page }) => {
     await openAt(page, 'en', 2026, 6);
     await focusDay(page, '2026_6_9');
@@ -270,5 +288,30 @@ test.describe('layers and Escape', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#userdate_body .userdate_rem', { hasText: 'Keys' })).toHaveCSS('background-color', /./);
     await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(1);
+
+    // The rest-day form: its date is picked in the pop-up calendar with the arrows and Enter.
+    await page.locator('#mset_add').click();
+    await page.locator('#msetkk0').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#msetkk2')).toBeChecked();
+    const field = page.getByRole('textbox', { name: 'Date' });
+    const before = await field.inputValue();
+    await field.focus();
+    await expect(page.locator('.air-datepicker.-active-')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const next = new Date(`${before}T12:00:00`);
+    next.setDate(next.getDate() + 1);
+    const iso = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+    await expect(field).toHaveValue(iso);
+    // Escape closes an open pop-up calendar first, then the dialog.
+    await field.focus();
+    await expect(page.locator('.air-datepicker.-active-')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.air-datepicker.-active-')).toBeHidden();
+    await expect(page.locator('#msetnew')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#msetnew')).toBeHidden();
   });
 });

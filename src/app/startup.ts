@@ -7,7 +7,7 @@ import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
 import { lostYear } from '../days/table-years.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
-import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
@@ -511,7 +511,10 @@ export function startOnLoad(): void {
   progressBox();
   debugmsg('deviceready');
   setTimeout(() => {
-    if (state.readyinit === 0) init();
+    if (state.readyinit !== 0) return;
+    // Opened to run without the shell: no ready event comes, so nothing can be stored.
+    if (!shellEnabled()) runWithoutStorage();
+    init();
   }, 2000);
   setTimeout(() => {
     if (!finished && box) box.style.display = 'block';
