@@ -87,6 +87,17 @@ try {
       // Start-up's own later redrawings are over before the first step.
       await page.waitForTimeout(1500);
       t.push(['navigation to first month', await page.evaluate(() => (window as unknown as { __draws: number[] }).__draws[0] ?? NaN)]);
+      // The floor of every step: a tap on an element that only changes one attribute, timed the
+      // same way (tap to the frame after the change).
+      await page.evaluate(() => {
+        const f = document.createElement('div');
+        f.id = '__floor';
+        f.style.cssText = 'position:fixed;right:0;bottom:0;width:40px;height:40px;z-index:99999';
+        f.addEventListener('click', () => { f.dataset.n = String(Number(f.dataset.n ?? 0) + 1); });
+        document.body.append(f);
+      });
+      t.push(['floor: tap to next frame', await timed(page, `document.getElementById('__floor').dataset.n === '1'`, () => page.locator('#__floor').tap())]);
+      await page.evaluate(() => document.getElementById('__floor')!.remove());
       let ym = (await page.evaluate(() => document.querySelectorAll('#main td[id]')[10]!.id)).split('_').map(Number).slice(0, 2);
       ym = nextMonth(ym);
       t.push(['month step by ＞', await timed(page, monthIn(ym[0]!, ym[1]!), () => page.locator('#next').tap())]);
@@ -114,9 +125,12 @@ try {
       if (run > 0) for (const [k, v] of t) add(k, v); // the first run warms up
     }
     console.log(`  CPU ${rate}x slower:`);
+    const floor = median(res.get('floor: tap to next frame') ?? [NaN]);
     for (const [k, v] of res) {
       const m = median(v);
-      console.log(`    ${k.padEnd(28)} ${m.toFixed(1).padStart(8)} ms${rate === 4 && k !== 'navigation to first month' && m > 100 ? '  (over 100 ms)' : ''}`);
+      const ratio = k.startsWith('floor') || k.startsWith('navigation') ? '' : `  ${(m / floor).toFixed(2)} x floor`;
+      const aim = rate === 4 && k === 'month step by ＞' ? ' (aim: at most 40 ms)' : rate === 4 && !k.startsWith('floor') && k !== 'navigation to first month' && m > 100 ? '  (over 100 ms)' : '';
+      console.log(`    ${k.padEnd(28)} ${m.toFixed(1).padStart(8)} ms${ratio}${aim}`);
     }
   }
 } finally {

@@ -11,6 +11,19 @@ async function showMonth(page: Page, y: number, m: number): Promise<void> {
 }
 
 /** Header texts and the font size divisor the header got (size = fww * F_CWEEK / divisor). */
+/** The stored language choice, '' when there is none. */
+async function storedChoice(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    try {
+      const top = await navigator.storage.getDirectory();
+      const data = await (await top.getDirectoryHandle('calendar-tw')).getDirectoryHandle('data');
+      return await (await (await data.getFileHandle('flang.txt')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+}
+
 async function header(page: Page): Promise<{ names: string[]; divisor: number }> {
   return page.evaluate(() => {
     const cal = (window as unknown as { __cal: Cal }).__cal;
@@ -86,6 +99,8 @@ test.describe('language change', () => {
     // AUTO detects the system language again, now and at the next start.
     await choose(page, '0');
     await expect(page.locator('#main .CWEEK').first()).toHaveText('Sun');
+    // The choice is written after the selector changes; the reload must not overtake it.
+    await expect.poll(() => storedChoice(page)).toBe('{"LANG":"0"}');
     await page.reload();
     await showMonth(page, 2024, 2);
     await expect(page.locator('#yearm')).toHaveText('February 2024');

@@ -55,10 +55,16 @@ test.describe('editions', () => {
   });
 
   test('all with per-country holiday data: the country list and the stored country\'s rules', async ({ page }) => {
+    await page.goto('/all/?test=1');
+    await started(page);
+    // The built-in per-country table with the Malaysia and Singapore entries changed (a stored
+    // table keeps every year of the built-in one; one that lacks some is not taken).
+    const builtin = await page.evaluate(() => (window as any).__cal.state.fdd) as Record<string, { fdd: Record<string, unknown> }>;
     const uini = {
       fdd: {
-        my: { name: 'Malaysia', ftv: [['0703*馬來測試日'], [], []], langf: { zh: 1 }, fdd: {} },
-        sg: { name: 'Singapore', ftv: [['0704*新加坡測試日'], [], []], fdd: { 20240705: [1, '新加坡假日'] } },
+        ...builtin,
+        my: { ...builtin.my, name: 'Malaysia', ftv: [['0703*馬來測試日'], [], []], langf: { zh: 1 } },
+        sg: { ...builtin.sg, name: 'Singapore', ftv: [['0704*新加坡測試日'], [], []], fdd: { ...builtin.sg.fdd, 20240705: [1, '新加坡假日'] } },
       },
       uutime: Date.now(),
     };
@@ -67,7 +73,7 @@ test.describe('editions', () => {
     await page.reload();
     await applied(page);
     const sel = page.locator('#mset_um1');
-    await expect(sel.locator('option')).toHaveText(['\u3000', 'Malaysia', 'Singapore']);
+    await expect(sel.locator('option')).toHaveText(['\u3000', '台灣 Taiwan', '日本 Japan', 'Malaysia', 'Singapore']);
     await expect(sel).toHaveValue('sg');
     await drawMonth(page, 2024, 7);
     await expect(page.locator('[id="2024_7_4"]')).toContainText('新加坡');

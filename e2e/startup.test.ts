@@ -99,6 +99,21 @@ test.describe('faulty stored documents', () => {
     expect(await stored(page, 'tw', 'uini.txt')).toBe('');
   });
 
+  test('a stored update record that lacks years of the built-in table leaves the built-in table in force', async ({ page }) => {
+    await page.goto('/?test=1');
+    await started(page);
+    const builtin = await stateOf(page, 'fdd');
+    const rec = { fdd: { '20240102': 1 }, uutime: Date.now() - 3_600_000 };
+    await seed(page, 'tw', { 'uini.txt': JSON.stringify(rec) });
+    await page.reload();
+    await started(page);
+    expect(await stateOf(page, 'fdd')).toEqual(builtin);
+    // Held as never updated, so the next check asks the service.
+    expect((await stateOf<{ uutime: number }>(page, 'bkuini')).uutime).toBe(0);
+    // The stored file stays as it was until an update replaces it.
+    expect(await stored(page, 'tw', 'uini.txt')).toBe(JSON.stringify(rec));
+  });
+
   test('"uini.txt" of the wrong shape or not UTF-8 counts as unreadable', async ({ page }) => {
     await page.goto('/?test=1');
     await started(page);
@@ -114,8 +129,11 @@ test.describe('faulty stored documents', () => {
 
   test('a stored update record replaces the tables and the update time', async ({ page }) => {
     await page.goto('/?test=1');
-    // Updated an hour ago: no automatic update follows.
-    const rec = { fdd: { '20240102': 1 }, uutime: Date.now() - 3_600_000, extra: 'kept' };
+    await started(page);
+    // Updated an hour ago: no automatic update follows. The stored table covers the built-in
+    // table's years (one that lacks some was stored by an older build and is not taken).
+    const builtin = await stateOf<Record<string, unknown>>(page, 'fdd');
+    const rec = { fdd: { ...builtin, '20240102': 1 }, uutime: Date.now() - 3_600_000, extra: 'kept' };
     await seed(page, 'tw', { 'uini.txt': JSON.stringify(rec) });
     await page.reload();
     await started(page);
@@ -137,7 +155,8 @@ test.describe('faulty stored documents', () => {
     const shipped = await page.evaluate(() => (window as any).__cal.state.fdate.slice(0, 6));
     expect((await stateOf<{ fdate: unknown[] }>(page, 'bkuini')).fdate).toEqual(shipped);
     // With a stored record: held exactly as read, while the list in force gains the custom set.
-    const rec = { fdd: { '20240102': 1 }, fdate: [{ name: 'A', color: '#abc', show: true, date: [] }], uutime: Date.now() - 3_600_000 };
+    const builtin = await stateOf<Record<string, unknown>>(page, 'fdd');
+    const rec = { fdd: { ...builtin, '20240102': 1 }, fdate: [{ name: 'A', color: '#abc', show: true, date: [] }], uutime: Date.now() - 3_600_000 };
     await seed(page, 'tw', { 'uini.txt': JSON.stringify(rec) });
     await page.reload();
     await started(page);

@@ -295,6 +295,36 @@ test.describe('two pages of one edition', () => {
   }
 });
 
+test('two pages keeping custom entries in the same tick keep both', async ({ context }) => {
+  test.setTimeout(60_000);
+  const a = await context.newPage();
+  await openCalendar(a);
+  const b = await context.newPage();
+  await openCalendar(b);
+  const expected: string[] = [];
+  for (let round = 1; round <= 3; round++) {
+    for (const [p, who] of [[a, 'A'], [b, 'B']] as const) {
+      if (round === 1) await openCustomEditor(p);
+      else await p.locator('#mset_custom').click();
+      await p.evaluate((d) => {
+        (document.getElementById('cus_ymd1') as HTMLInputElement).value = d;
+        (document.getElementById('cus_ymd2') as HTMLInputElement).value = d;
+      }, `2031-0${round}-0${who === 'A' ? 1 : 2}`);
+      await p.locator('#cus_title').fill(`${who}${round}`);
+      await p.locator('#cus_add').click();
+      expected.push(`${who}${round}`);
+    }
+    const at = Date.now() + 300;
+    await Promise.all([a, b].map((p) => p.evaluate((at) => {
+      setTimeout(() => document.getElementById('cus_ok')!.click(), Math.max(0, at - Date.now()));
+    }, at)));
+    await expect.poll(async () => {
+      const t = text((await folder(a))['cus.txt']);
+      return t ? (JSON.parse(atobUtf8(t)) as { T: string }[]).map((e) => e.T).sort() : [];
+    }, { timeout: 10_000 }).toEqual([...expected].sort());
+  }
+});
+
 test('a confirmation before a late ready event is merged with the stored list after it is read', async ({ page }) => {
   test.setTimeout(45_000);
   await openCalendar(page);
@@ -316,4 +346,15 @@ test('a confirmation before a late ready event is merged with the stored list af
   await started(page);
   await openSettings(page);
   expect((await ruleTexts(page)).sort()).toEqual([rows30[0]![1], rows30[1]![1], '20320506'].sort());
+});
+
+test('a confirmation in a start without storage is told it could not be stored', async ({ page }) => {
+  await page.goto('/?test=1&noshell=1');
+  await page.waitForFunction(() => (window as any).__cal?.state.oninit > 0);
+  await openSettings(page);
+  await addReminder(page, 2032, 7, 8, 'nowhere to go');
+  await pressOk(page);
+  await expect(page.locator('#malert_txt')).toContainText('could not be stored ("userdate.txt")');
+  // The reminder stays in force for this run.
+  expect(await page.evaluate(() => (window as any).__cal.state.userdd.length)).toBe(2);
 });

@@ -305,3 +305,19 @@ for (const edition of ['tw', 'jp', 'my', 'sg']) {
     }
   });
 }
+
+test('a start with an update record stored by an older build, lacking years, keeps the built-in table and updates at once', async ({ page }) => {
+  await page.route('**/update/**', (r) => r.abort());
+  await page.goto('?noshell=1');
+  const old = JSON.stringify({ fdd: { '20260101': [1, '元旦'], '20261225': [1, '行憲紀念日'] }, uutime: Date.now() - 3600000 });
+  await seed(page, 'tw', { 'uini.txt': old });
+  await openCalendar(page, '?test=1');
+  await show(page, 2019, 2);
+  await expect(label(page, 2019, 2, 23)).toHaveText('補班');
+  expect(await page.evaluate(() => (window as any).__cal.state.uutime)).toBeLessThan(Date.now() - 2.7 * DAY);
+  // With the service back, the next start's automatic check stores the whole table.
+  await page.unroute('**/update/**');
+  await page.reload();
+  await openCalendar(page, '?test=1');
+  await expect.poll(async () => (await stored(page, 'tw', 'uini.txt')) ?? '').toContain('"20190223"');
+});

@@ -4,6 +4,7 @@ set -e
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 npx tsc --noEmit
+npm run check:holidays
 for tz in Asia/Taipei America/Sao_Paulo Pacific/Apia UTC; do
   echo "== engine, day and device-calendar tests under TZ=$tz"
   TZ=$tz npx vitest run src/engine src/days src/devicecal

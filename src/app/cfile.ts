@@ -1,7 +1,7 @@
 // The file store: whole-text documents in the application's private data directory, through
 // the shell's file service. Every operation asks for the file system, resolves the directory
 // and then acts; any failing step calls the failure callback with the service's error.
-import { FS_ROOT, FILE_ERR, fileError, type DirEntry, type DirectoryAccess, type FileError, type FileSystemService } from '../platform/files.ts';
+import { FS_ROOT, FILE_ERR, fileError, type FileStat, type DirEntry, type DirectoryAccess, type FileError, type FileSystemService } from '../platform/files.ts';
 import { getFileService } from '../platform/shell.ts';
 
 export type { FileError, DirEntry, DirectoryAccess };
@@ -32,6 +32,11 @@ export class cfile {
   readfile(dir: string, name: string, asBytes: boolean,
     ondata: (data: string | ArrayBuffer) => void, onfail: (e: FileError) => void): void {
     this.dir(dir, (d) => d.getFile(name, false, (f) => f.read(asBytes, ondata, onfail), onfail), onfail);
+  }
+
+  /** Size and time of the last change of an existing file; null where the service cannot say. */
+  statfile(dir: string, name: string, ok: (s: FileStat | null) => void, onfail: (e: FileError) => void): void {
+    this.dir(dir, (d) => d.getFile(name, false, (f) => (f.stat ? f.stat(ok, onfail) : ok(null)), onfail), onfail);
   }
 
   /** Writes data as one block, creating the file when missing. Without append the file then

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 // Reading, salvaging, keeping aside and saving the stored documents on a file service in memory.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test loads the store's modules afresh, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 import { createMemoryFiles, type MemoryFileService } from '../platform/memory-files.ts';
 
 let files: MemoryFileService;

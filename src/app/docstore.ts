@@ -6,7 +6,7 @@
 // force and pending, and is written again later.
 import { cf, saveloc } from './cfile.ts';
 import { state, builtinSysini } from './state.ts';
-import { listText, parseFlang, parseUini, salvageCusjs, salvageUserdd, settingsForm, type Salvaged } from './stored.ts';
+import { parseFlang, parseUini, salvageCusjs, salvageUserdd, settingsForm, type Salvaged } from './stored.ts';
 import { mergeRows, mergeUserdd } from './merge.ts';
 import { base64Decode, base64Encode } from '../engine/base64.ts';
 import { kindLabel } from '../days/reminders.ts';
@@ -26,15 +26,23 @@ interface Form<T> {
   format(value: T): string;
   /** This tab's change (base → mine) applied onto what is stored. */
   merge(base: T, mine: T, stored: T): T;
+  /** The same where the store still holds the base (quicker). */
+  onto?(base: T, mine: T): T;
   same(a: T, b: T): boolean;
   /** The value in force when nothing usable is stored. */
   empty(): T;
 }
 
-/** A reminder row's identity whatever language its kind was written in, remark normalised. */
+/** A reminder row's identity whatever language its kind was written in. */
 const rowKey = (row: unknown): string => {
   const r = Array.isArray(row) ? row : [];
-  return JSON.stringify([kindLabel(String(r[0] ?? ''), 'en'), String(r[1] ?? ''), chlt(String(r[2] ?? ''))]);
+  return kindLabel(String(r[0] ?? ''), 'en') + '\u0000' + String(r[1] ?? '') + '\u0000' + String(r[2] ?? '');
+};
+
+/** The same with the remark normalised as the list shows it (slower: asked about few rows). */
+const rowCanon = (row: unknown): string => {
+  const r = Array.isArray(row) ? row : [];
+  return kindLabel(String(r[0] ?? ''), 'en') + '\u0000' + String(r[1] ?? '') + '\u0000' + chlt(String(r[2] ?? ''));
 };
 
 const CUS_KEYS = ['D1', 'D2', 'T', 'U', 'C'] as const;
@@ -43,14 +51,27 @@ const entryKey = (e: unknown): string => {
   return JSON.stringify(CUS_KEYS.map((k) => (o[k] == null ? '' : String(o[k]))));
 };
 
+/** Two user date lists alike, whatever the order of the record's fields. */
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  const head = (e0: unknown) => (e0 && typeof e0 === 'object' && !Array.isArray(e0)
+    ? JSON.stringify(Object.entries(e0).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))) : JSON.stringify(e0));
+  if (head(a[0]) !== head(b[0])) return false;
+  // Rows are mostly the very same arrays: only the others are compared by their texts.
+  for (let i = 1; i < a.length; i++) if (a[i] !== b[i] && JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  return true;
+}
+
 const userdate: Form<unknown[]> = {
   what: 'userdate',
   salvage: salvageUserdd,
   format: (v) => JSON.stringify(v),
   // The base record compared in the form the settings panel writes, so that a field the user
   // left alone never counts as changed because the panel spells it differently.
-  merge: (base, mine, stored) => mergeUserdd([settingsForm(base[0]), ...base.slice(1)], mine, stored, { key: rowKey }),
-  same: (a, b) => listText(a) === listText(b),
+  merge: (base, mine, stored) => mergeUserdd([settingsForm(base[0]), ...base.slice(1)], mine, stored, { key: rowKey, canon: rowCanon }),
+  // The record still keeps the fields the panel does not write; the rows are the confirmed ones.
+  onto: (base, mine) => [mergeUserdd([settingsForm(base[0])], [mine[0]], [base[0]])[0], ...mine.slice(1)],
+  same: sameList,
   empty: () => [0],
 };
 
@@ -71,13 +92,16 @@ const cus: Form<unknown[]> = {
   empty: () => [],
 };
 
+/** The merge of a document replaced whole: the later one stands. */
+const mergeNone = <T>(_base: T, mine: T): T => mine;
+
 /** A document replaced whole (the language choice, the update record): the later one stands. */
 function whole(what: 'flang' | 'uini', parse: (t: string) => unknown): Form<string> {
   return {
     what,
     salvage: (text) => (parse(text) !== null ? { value: text, complete: true } : { value: null, complete: false }),
     format: (v) => v,
-    merge: (_b, mine) => mine,
+    merge: mergeNone,
     same: (a, b) => a === b,
     empty: () => '',
   };
@@ -98,6 +122,13 @@ interface Doc {
   form: Form<unknown>;
   /** The stored value this tab's state derives from. */
   base: unknown;
+  /** The stored text of `base` where known: a stored text still equal to it was changed by no
+   *  one else, and the confirmed value needs no merge. */
+  baseText: string | null;
+  /** Size and time of the file right after this tab wrote `baseText`: a file that still says
+   *  so holds that text (every writer takes the lock and a write takes longer than a tick of
+   *  the file time), so it need not be read. */
+  baseStamp: string | null;
   /** The value confirmed here and not stored yet (null: nothing pending). */
   mine: unknown;
   /** Start-up has read the document (or decided to run without storage). */
@@ -114,6 +145,8 @@ interface Doc {
   retryDelay: number;
   /** Start-up found the document damaged and read it in part. */
   damaged: boolean;
+  /** Start-up could not read the document at all: a save reads it first. */
+  unread: boolean;
 }
 
 const docs = new Map<DocName, Doc>();
@@ -124,8 +157,8 @@ function doc(name: DocName): Doc {
     const form = FORMS[name];
     // Before start-up has read it, the calendar shows the built-in settings.
     const base = name === 'userdate.txt' ? [builtinSysini()] : form.empty();
-    d = { name, form, base, mine: null, read: false, waiters: [], late: undefined, saving: false, done: [], say: false,
-      retryTimer: null, retryDelay: 0, damaged: false };
+    d = { name, form, base, baseText: null, baseStamp: null, mine: null, read: false, waiters: [], late: undefined, saving: false, done: [], say: false,
+      retryTimer: null, retryDelay: 0, damaged: false, unread: false };
     docs.set(name, d);
   }
   return d;
@@ -212,8 +245,13 @@ export async function readAtStart(name: DocName): Promise<StartRead> {
     d.late = undefined;
   }
   d.damaged = out.damaged;
+  d.unread = out.failed;
   // A confirmation made before the read stays based on what the screen showed then.
-  if (d.mine === null) d.base = out.value ?? d.form.empty();
+  if (d.mine === null) {
+    d.base = out.value ?? d.form.empty();
+    d.baseText = out.value !== null && !out.damaged ? out.text : null;
+    d.baseStamp = null;
+  }
   markRead(d);
   return out;
 }
@@ -306,19 +344,57 @@ async function keepAside(name: DocName, data: string | ArrayBuffer): Promise<str
 /** The edition's lock around the read-modify-write of one document. */
 const lockName = (name: DocName) => `calendar-${state.usermode}-${name}`;
 
+function stamp(name: DocName): Promise<string | null> {
+  return new Promise((resolve) => {
+    const s = cf;
+    if (!s) { resolve(null); return; }
+    try {
+      s.statfile(saveloc, name, (st) => resolve(st ? `${st.size}:${st.modified}` : null), () => resolve(null));
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+async function store(d: Doc, text: string): Promise<void> {
+  d.baseStamp = null;
+  await writeFile(d.name, text);
+  tabs?.post({ name: d.name, text });
+  d.baseStamp = await stamp(d.name);
+}
+
 /** One attempt: read the stored document, merge this tab's change onto it, keep a damaged
  *  original aside, write. Resolves with the value now stored. */
-async function attempt(d: Doc, mine: unknown): Promise<unknown> {
+async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: string | null }> {
   return withLock(lockName(d.name), async () => {
-    const got = salvage(d, await readRaw(d.name));
+    // A document replaced whole keeps nothing of what is stored: unless start-up found it
+    // damaged (its original is kept aside first), it is written without reading it.
+    if (d.form.merge === mergeNone && !d.damaged && !d.unread && d.read) {
+      const text = d.form.format(mine);
+      await store(d, text);
+      return { value: mine, text };
+    }
+    const unchanged = d.baseText !== null && d.baseStamp !== null && (await stamp(d.name)) === d.baseStamp;
+    const raw: Raw = unchanged ? { kind: 'read', data: d.baseText!, text: d.baseText, lossy: d.baseText! } : await readRaw(d.name);
+    if (raw.kind === 'read' && raw.text !== null && raw.text === d.baseText) {
+      // No one else wrote since this tab's base: the confirmed change goes onto the base.
+      const value = d.form.onto ? d.form.onto(d.base, mine) : mine;
+      const text = d.form.format(value);
+      if (text !== raw.text) await store(d, text);
+      else if (!unchanged) d.baseStamp = null;
+      return { value, text };
+    }
+    const got = salvage(d, raw);
     // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
     const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
-    if (got.damaged && got.raw.kind === 'read') await keepAside(d.name, got.raw.data);
-    else if (got.value !== null && d.form.same(result, got.value)) return got.value;
+    if (got.damaged && raw.kind === 'read') await keepAside(d.name, raw.data);
+    else if (got.value !== null && raw.kind === 'read' && d.form.same(result, got.value)) {
+      d.baseStamp = null;
+      return { value: got.value, text: raw.text };
+    }
     const text = d.form.format(result);
-    await writeFile(d.name, text);
-    tabs?.post({ name: d.name, text });
-    return result;
+    await store(d, text);
+    return { value: result, text };
   });
 }
 
@@ -353,7 +429,9 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
       let result: unknown;
       try {
         if (!cf) throw fileError(FILE_ERR.NOT_FOUND, 'no file store');
-        result = await attempt(d, mine);
+        const got = await attempt(d, mine);
+        result = got.value;
+        d.baseText = got.text;
       } catch (e) {
         if (sayThis) say(d, e);
         for (const f of d.done.splice(0)) f(false);
@@ -367,6 +445,7 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
       d.mine = previous === mine ? null : d.form.merge(mine, previous, result);
       d.base = result;
       d.damaged = false;
+      d.unread = false;
       take(d, d.mine ?? result, previous);
       if (d.mine === null) for (const f of d.done.splice(0)) f(true);
       // Storage works again: what other documents have pending goes now.
@@ -379,7 +458,7 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
 
 /** Puts a stored value in force when it differs from the value in force. */
 function take(d: Doc, value: unknown, previous: unknown): void {
-  if (previous !== null && d.form.same(value, previous)) return;
+  if (value === previous || (previous !== null && d.form.same(value, previous))) return;
   try { docHooks.take?.(d.name, value); } catch (e) { console.error(e); }
 }
 
@@ -390,7 +469,7 @@ function take(d: Doc, value: unknown, previous: unknown): void {
  */
 export function confirm(name: DocName, value: unknown, done?: (ok: boolean) => void, shown?: unknown): void {
   const d = doc(name);
-  if (!d.read && d.mine === null && shown !== undefined) d.base = shown;
+  if (!d.read && d.mine === null && shown !== undefined) { d.base = shown; d.baseText = null; d.baseStamp = null; }
   // The value confirmed is built on what is in force, which holds any change still pending.
   d.mine = value;
   if (done) d.done.push(done);
@@ -435,7 +514,7 @@ export function sameUserList(a: readonly unknown[], b: readonly unknown[]): bool
     return JSON.stringify(Object.keys(rest).sort().map((k) => [k, rest[k]]));
   };
   if (rec(a[0]) !== rec(b[0]) || a.length !== b.length) return false;
-  const keys = (l: readonly unknown[]) => l.slice(1).map(rowKey).sort().join('\n');
+  const keys = (l: readonly unknown[]) => l.slice(1).map(rowCanon).sort().join('\n');
   return keys(a) === keys(b);
 }
 
@@ -465,6 +544,8 @@ export function fromOtherTab(name: DocName, text: string): void {
   const previous = d.mine ?? d.base;
   if (d.mine !== null) d.mine = d.form.merge(d.base, d.mine, s.value);
   d.base = s.value;
+  d.baseText = s.complete ? text : null;
+  d.baseStamp = null;
   take(d, d.mine ?? s.value, previous);
 }
 

@@ -9,7 +9,8 @@ describe('mergeRows', () => {
     ['removed here, kept there', ['a', 'b'], ['b'], ['a', 'b', 'c'], ['b', 'c']],
     ['removed there, untouched here', ['a', 'b'], ['a', 'b'], ['b'], ['b']],
     ['removed on both sides', ['a', 'b'], ['b'], ['b'], ['b']],
-    ['the same row added on both sides stays twice', [], ['x'], ['x'], ['x', 'x']],
+    ['the same row added on both sides is kept once', [], ['x', 'y'], ['x'], ['x', 'y']],
+    ['a repeat added here beyond what was added there', ['a'], ['a', 'a', 'a'], ['a', 'a'], ['a', 'a', 'a']],
     ['repeats count: one of two copies removed', ['a', 'a'], ['a'], ['a', 'a', 'z'], ['a', 'z']],
     ['nothing in the store yet', ['a'], ['a', 'b'], [], ['b']],
   ])('%s', (_n, base, mine, stored, out) => {
@@ -60,5 +61,16 @@ describe('mergeUserdd', () => {
     // The same reminder with its kind written in another language is the same row.
     expect(mergeUserdd([rec, ['國曆', '0101', 'x']], [rec, ['G', '0101', 'x']], [rec, ['國曆', '0101', 'x'], r(4)], { key }))
       .toEqual([rec, ['國曆', '0101', 'x'], r(4)]);
+  });
+});
+
+describe('rows in another form', () => {
+  const key = (r: string) => r;
+  const canon = (r: string) => r.toLowerCase();
+  it('an unchanged row written in another form is neither removed nor added', () => {
+    expect(mergeRows(['A', 'b'], ['a', 'b', 'c'], ['A', 'b', 'd'], key, canon)).toEqual(['A', 'b', 'd', 'c']);
+  });
+  it('a removal finds the stored row in another form', () => {
+    expect(mergeRows(['a', 'b'], ['b'], ['A', 'b'], key, canon)).toEqual(['b']);
   });
 });

@@ -6,32 +6,81 @@
 /** Identity of a row for telling rows apart. */
 export type RowKey<T> = (row: T) => string;
 
-/** The rows of `stored` with this writer's removals taken out and its additions put at the end,
- *  counting repeats (two equal rows are two rows). */
-export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: readonly T[], key: RowKey<T>): T[] {
-  const count = (rows: readonly T[]) => {
-    const m = new Map<string, number>();
-    for (const r of rows) { const k = key(r); m.set(k, (m.get(k) ?? 0) + 1); }
-    return m;
-  };
-  const b = count(base), m = count(mine);
-  // Removed here: base rows beyond mine's count; added here: mine rows beyond base's count.
-  const removed = new Map<string, number>();
-  for (const [k, n] of b) { const d = n - (m.get(k) ?? 0); if (d > 0) removed.set(k, d); }
-  const added = new Map<string, number>();
-  for (const [k, n] of m) { const d = n - (b.get(k) ?? 0); if (d > 0) added.set(k, d); }
+/** Counts of each key. */
+function counts<T>(rows: readonly T[], key: RowKey<T>): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const r of rows) { const k = key(r); m.set(k, (m.get(k) ?? 0) + 1); }
+  return m;
+}
+
+/** The keys of `a` beyond their count in `b`, with how many more. */
+function beyond(a: Map<string, number>, b: Map<string, number>): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [k, n] of a) { const d = n - (b.get(k) ?? 0); if (d > 0) out.set(k, d); }
+  return out;
+}
+
+/** Takes one of `k` from a count; true when there was one. */
+function takeOne(m: Map<string, number>, k: string): boolean {
+  const n = m.get(k) ?? 0;
+  if (n <= 0) return false;
+  if (n === 1) m.delete(k); else m.set(k, n - 1);
+  return true;
+}
+
+/**
+ * The rows of `stored` with this writer's removals taken out and its additions put at the end,
+ * counting repeats (two equal rows are two rows); a row both sides added is kept once. `canon`, where given, is a slower identity
+ * that also matches rows written in another form: it is asked only about rows the fast `key`
+ * leaves unmatched.
+ */
+export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: readonly T[], key: RowKey<T>,
+  canon?: RowKey<T>): T[] {
+  const b = counts(base, key), m = counts(mine, key);
+  const removed = beyond(b, m), added = beyond(m, b);
+  // Rows only in another form on the two sides: the same row, unchanged.
+  if (canon && removed.size && added.size) {
+    const fresh = new Map<string, string[]>();
+    for (const r of mine) {
+      const k = key(r);
+      if (!added.has(k)) continue;
+      const c = canon(r);
+      fresh.set(c, [...(fresh.get(c) ?? []), k]);
+    }
+    for (const r of base) {
+      const k = key(r);
+      if (!removed.has(k)) continue;
+      const ks = fresh.get(canon(r));
+      const other = ks?.find((x) => added.has(x));
+      if (other === undefined) continue;
+      ks!.splice(ks!.indexOf(other), 1);
+      takeOne(removed, k);
+      takeOne(added, other);
+    }
+  }
+  // A row the store gained since the base as well is added once, not twice.
+  if (added.size) {
+    const s = counts(stored, key);
+    for (const [k, n] of [...added]) {
+      const there = (s.get(k) ?? 0) - (b.get(k) ?? 0);
+      if (there <= 0) continue;
+      if (n <= there) added.delete(k); else added.set(k, n - there);
+    }
+  }
   const out: T[] = [];
-  for (const r of stored) {
-    const k = key(r);
-    const n = removed.get(k) ?? 0;
-    if (n > 0) { removed.set(k, n - 1); continue; }
-    out.push(r);
+  for (const r of stored) if (!takeOne(removed, key(r))) out.push(r);
+  // A removal still not found: the stored row may be in another form.
+  if (canon && removed.size) {
+    const left = new Map<string, number>();
+    const want = new Map(removed);
+    for (const r of base) {
+      if (!takeOne(want, key(r))) continue;
+      const c = canon(r);
+      left.set(c, (left.get(c) ?? 0) + 1);
+    }
+    for (let i = out.length - 1; i >= 0 && left.size; i--) if (takeOne(left, canon(out[i]!))) out.splice(i, 1);
   }
-  for (const r of mine) {
-    const k = key(r);
-    const n = added.get(k) ?? 0;
-    if (n > 0) { added.set(k, n - 1); out.push(r); }
-  }
+  for (const r of mine) if (takeOne(added, key(r))) out.push(r);
   return out;
 }
 
@@ -66,6 +115,8 @@ export const reminderKey = (row: unknown): string =>
 export interface ListMergeOptions {
   /** Row identity; the three texts by default. */
   key?: RowKey<unknown>;
+  /** A slower identity for rows the key leaves unmatched (see mergeRows). */
+  canon?: RowKey<unknown>;
   /** Whose change wins a field both sides changed (default: mine). */
   mineLater?: boolean;
 }
@@ -82,5 +133,5 @@ export function mergeUserdd(base: readonly unknown[], mine: readonly unknown[], 
     head = mergeRecord(recordOf(b0), recordOf(m0), recordOf(s0), opts.mineLater ?? true);
   } else if (!same(s0, b0) && opts.mineLater === false) head = s0;
   else head = m0;
-  return [head, ...mergeRows(base.slice(1), mine.slice(1), stored.slice(1), key)];
+  return [head, ...mergeRows(base.slice(1), mine.slice(1), stored.slice(1), key, opts.canon)];
 }

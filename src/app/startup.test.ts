@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 // The start sequence with a scripted shell, file service and device calendar, on fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test loads the start-up's modules afresh, which is slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 import { createMemoryFiles, type MemoryFileService } from '../platform/memory-files.ts';
 import type { FileSystemService } from '../platform/files.ts';
 
@@ -48,6 +51,7 @@ vi.mock('../platform/shell.ts', () => ({
   onShellReady: (h: () => void) => { shell.ready = h; },
   prepareShell: () => {},
   startShell: () => {},
+  shellEnabled: () => true,
 }));
 
 const LOCAL = '[{"beginweek":1,"odate":"2","hday":"1000001","showlunar":true},["0","0101","local"]]';

@@ -5,9 +5,9 @@ import * as view from '../view/index.ts';
 import * as panels from '../panels/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
+import { lostYear } from '../days/table-years.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
-import { admob_plus_start } from '../ads/admob_plus.ts';
-import { getFileService, onShellReady, prepareShell, startShell } from '../platform/shell.ts';
+import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
@@ -139,7 +139,8 @@ export function init(): void {
   for (const f of startupHooks.init) guarded(f);
   finished = true;
   debugmsg();
-  guarded(() => admob_plus_start(editionBannerUnits()));
+  // The banner's code is a part of its own, fetched after the first month.
+  void import('../ads/admob_plus.ts').then((ads) => guarded(() => ads.admob_plus_start(editionBannerUnits())), (e) => console.error(e));
 }
 
 /** Marks a point of the start on the page's performance timeline (read by the benchmark). */
@@ -359,7 +360,10 @@ async function readDocuments(): Promise<void> {
 function takeUini(text: string | null): void {
   if (text === null) debugmsg('read uini file err');
   else { debugmsg('read uini file ok'); debugmsg('read uini parse'); }
-  const rec = (text === null ? null : parseUini(text)) ?? builtinUiniRecord();
+  let rec = (text === null ? null : parseUini(text)) ?? builtinUiniRecord();
+  // A stored table that lacks a year of the built-in one was stored by an older build: the
+  // built-in table stays in force and the service is asked again at the next check.
+  if (rec.fdd !== undefined && lostYear(state.fdd, rec.fdd) !== null) rec = { ...rec, fdd: state.fdd, uutime: 0 };
   if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
   // A list of its own: the custom set that start-up puts into it stays out of the held record.
   if (rec.fdate !== undefined) state.fdate = (rec.fdate as unknown[]).slice();
@@ -481,7 +485,11 @@ function takeDocument(name: DocName, value: unknown): void {
     // Still starting: the choice of the settings takes it as the local file.
     if (!boot.chosen) { boot.localCopy = text; return; }
     if (listText(value) === listText(state.userdd)) return;
-    applyList(text, state.userdd);
+    // In force at once; the screens follow in a task of their own, so that the save that
+    // took it is done first.
+    const previous = state.userdd;
+    state.userdd = value;
+    setTimeout(() => applyList(text, previous), 0);
   } else if (name === 'cus.txt' && Array.isArray(value)) {
     if (JSON.stringify(value) === JSON.stringify(state.cusjs)) return;
     state.cusjs = value;
@@ -502,7 +510,10 @@ export function startOnLoad(): void {
   progressBox();
   debugmsg('deviceready');
   setTimeout(() => {
-    if (state.readyinit === 0) init();
+    if (state.readyinit !== 0) return;
+    // Opened to run without the shell: no ready event comes, so nothing can be stored.
+    if (!shellEnabled()) runWithoutStorage();
+    init();
   }, 2000);
   setTimeout(() => {
     if (!finished && box) box.style.display = 'block';

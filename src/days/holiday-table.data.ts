@@ -3,14 +3,15 @@
 // replaces it.
 import type { Edition } from '../app/usermode.ts';
 import { perCountryTable, type HolidayCountry } from './holiday-countries.ts';
-import { BUILTIN_HOLIDAY_JSON } from './holiday-tables.data.ts';
+import { BUILTIN_HOLIDAY_TABLES } from './holiday-tables.data.ts';
+import { unpackTable } from './packed-table.ts';
 
-const parsed = new Map<HolidayCountry, Record<string, unknown>>();
+const unpacked = new Map<HolidayCountry, Record<string, unknown>>();
 
-/** A country's built-in flat table (parsed once; each call gets a table of its own). */
+/** A country's built-in flat table (unpacked once; each call gets a table of its own). */
 export function builtinCountryTable(code: HolidayCountry): Record<string, unknown> {
-  let t = parsed.get(code);
-  if (!t) parsed.set(code, (t = JSON.parse(BUILTIN_HOLIDAY_JSON[code]!) as Record<string, unknown>));
+  let t = unpacked.get(code);
+  if (!t) unpacked.set(code, (t = unpackTable(BUILTIN_HOLIDAY_TABLES[code]!)));
   return { ...t };
 }
 

@@ -126,7 +126,7 @@ describe('the file', () => {
 
   it('is RFC 5545 text: CRLF lines of at most 75 octets, PRODID and VERSION, DATE values', () => {
     const { text, count } = buildRemindersIcs({ rows, edition: 'tw', lang: 'en', fromYear: 2024, years: 1, alarm: 'none' });
-    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
     expect(/[^\r]\n|\r[^\n]/.test(text)).toBe(false);
     const lines = text.slice(0, -2).split('\r\n');
     expect(lines.filter((l) => new TextEncoder().encode(l).length > 75)).toEqual([]);

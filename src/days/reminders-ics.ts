@@ -3,7 +3,7 @@
 // ical.js with it, only when the user exports.
 import ICAL from 'ical.js';
 import { cc } from '../engine/calendar-converter.ts';
-import { icsTexts } from '../i18n/ics-texts.data.ts';
+import { icsFileTexts } from '../i18n/ics-file-texts.data.ts';
 import { civilDate, dayNumber } from './civil.ts';
 import { remarkText } from './remark.ts';
 import { isGregorianKind, kindLabel, reminderOccurrences } from './reminders.ts';
@@ -62,7 +62,7 @@ function rowIdentities(rows: readonly unknown[]): string[] {
 
 /** The events of the rows over the request's years, in row order, then by day. */
 export function reminderEvents(req: IcsRequest): ReminderEvent[] {
-  const texts = icsTexts(req.lang);
+  const texts = icsFileTexts(req.lang);
   const first = Math.max(1901, Math.trunc(req.fromYear));
   const last = Math.min(LAST_YEAR, first + Math.max(1, Math.trunc(req.years)) - 1);
   const from = dayNumber(first, 1, 1);
@@ -92,44 +92,49 @@ export function reminderEvents(req: IcsRequest): ReminderEvent[] {
   return out;
 }
 
-function dateValue(day: number): ICAL.Time {
+/** A day as the jCal form of a DATE value (YYYY-MM-DD). */
+function dateValue(day: number): string {
   const [y, m, d] = civilDate(day);
-  return ICAL.Time.fromData({ year: y, month: m, day: d, isDate: true });
+  return `${String(y).padStart(4, '0')}-${p2(m)}-${p2(d)}`;
 }
 
-/** Writes events as one VCALENDAR (RFC 5545: CRLF line ends, lines folded at 75 octets). */
+type JProp = [string, Record<string, string>, string, string];
+type JComp = [string, JProp[], JComp[]];
+
+/**
+ * Writes events as one VCALENDAR (RFC 5545: CRLF line ends, text escaped, lines folded at 75
+ * octets). The calendar is laid out in ical.js's jCal form and written by its serialiser, which
+ * is many times faster for thousands of events than building its component objects.
+ */
 export function writeCalendar(events: readonly ReminderEvent[], alarm: IcsAlarm, now: Date = new Date()): string {
-  const cal = new ICAL.Component(['vcalendar', [], []]);
-  cal.addPropertyWithValue('prodid', PRODID);
-  cal.addPropertyWithValue('version', '2.0');
-  cal.addPropertyWithValue('calscale', 'GREGORIAN');
-  const stamp = ICAL.Time.fromJSDate(now, true);
-  const trigger = alarm === 'day' ? ICAL.Duration.fromString('PT9H')
-    : alarm === 'before' ? ICAL.Duration.fromString('-PT15H') : null;
-  for (const e of events) {
-    const ev = new ICAL.Component('vevent');
-    ev.addPropertyWithValue('uid', e.uid);
-    ev.addPropertyWithValue('dtstamp', stamp);
-    ev.addPropertyWithValue('dtstart', dateValue(e.day));
-    ev.addPropertyWithValue('dtend', dateValue(e.day + 1));
-    ev.addPropertyWithValue('summary', e.summary);
-    ev.addPropertyWithValue('description', e.description);
-    ev.addPropertyWithValue('transp', 'TRANSPARENT');
-    if (trigger) {
-      const a = new ICAL.Component('valarm');
-      a.addPropertyWithValue('action', 'DISPLAY');
-      a.addPropertyWithValue('description', e.summary);
-      a.addPropertyWithValue('trigger', trigger);
-      ev.addSubcomponent(a);
-    }
-    cal.addSubcomponent(ev);
-  }
+  const stamp = ICAL.Time.fromJSDate(now, true).toString();
+  const trigger = alarm === 'day' ? 'PT9H' : alarm === 'before' ? '-PT15H' : null;
+  const vevents: JComp[] = events.map((e) => {
+    const props: JProp[] = [
+      ['uid', {}, 'text', e.uid],
+      ['dtstamp', {}, 'date-time', stamp],
+      ['dtstart', {}, 'date', dateValue(e.day)],
+      ['dtend', {}, 'date', dateValue(e.day + 1)],
+      ['summary', {}, 'text', e.summary],
+      ['description', {}, 'text', e.description],
+      ['transp', {}, 'text', 'TRANSPARENT'],
+    ];
+    const alarms: JComp[] = trigger ? [['valarm', [
+      ['action', {}, 'text', 'DISPLAY'], ['description', {}, 'text', e.summary], ['trigger', {}, 'duration', trigger],
+    ], []]] : [];
+    return ['vevent', props, alarms];
+  });
+  const cal: JComp = ['vcalendar', [
+    ['prodid', {}, 'text', PRODID], ['version', {}, 'text', '2.0'], ['calscale', {}, 'text', 'GREGORIAN'],
+  ], vevents];
   // ical.js folds at foldLength octets before the leading blank of a continuation line; 74
   // keeps every line, that blank included, within the 75 octets of RFC 5545.
   const fold = ICAL.foldLength;
   ICAL.foldLength = 74;
   try {
-    return cal.toString() + '\r\n';
+    let text = ICAL.stringify(cal as never);
+    while (text.endsWith('\r\n')) text = text.slice(0, -2);
+    return text + '\r\n'; // every line ends with CRLF, and no empty line follows
   } finally {
     ICAL.foldLength = fold;
   }

@@ -3,6 +3,7 @@
 import { state } from '../app/state.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { icsTexts, type IcsTexts } from '../i18n/ics-texts.data.ts';
+import type { IcsFileTexts } from '../i18n/ics-file-texts.data.ts';
 import { h } from '../panels/dom.ts';
 import { updateyear } from '../panels/deps.ts';
 import { eventImporter } from '../platform/devicecal-browser.ts';
@@ -47,12 +48,13 @@ async function importChosen(input: HTMLInputElement): Promise<void> {
   const target = eventImporter(usableService());
   input.disabled = true;
   try {
-    const { importIcs, MAX_FILE_BYTES } = await import('./ics-import.ts');
+    const { importIcs, icsFileTexts, MAX_FILE_BYTES } = await import('./ics-import.ts');
+    const said = (f: (t: IcsFileTexts) => string) => status(() => f(icsFileTexts(state.lang)));
     if (!target) { status((t) => t.importFailed); return; }
-    if (file.size > MAX_FILE_BYTES) { status((t) => t.importTooBig); return; }
+    if (file.size > MAX_FILE_BYTES) { said((t) => t.importTooBig); return; }
     const { read, added, left } = await importIcs(await file.text(), target);
-    if (read === 0) { status((t) => t.importNone); return; }
-    status((t) => t.imported(added, read) + (left > 0 ? '. ' + t.importLeft(left) : ''));
+    if (read === 0) { said((t) => t.importNone); return; }
+    said((t) => t.imported(added, read) + (left > 0 ? '. ' + t.importLeft(left) : ''));
     if (added > 0) updateyear(-1);
   } catch {
     status((t) => t.importFailed);

@@ -6,6 +6,8 @@ import { readEvents } from '../platform/ical.ts';
 import type { NewEvent } from '../platform/devicecal-idb.ts';
 import type { EventImporter } from '../platform/devicecal-browser.ts';
 
+export { icsFileTexts } from '../i18n/ics-file-texts.data.ts';
+
 /** Files larger than this are not read. */
 export const MAX_FILE_BYTES = 16 * 1024 * 1024;
 /** Events taken from one file, at most (the earliest ones). */

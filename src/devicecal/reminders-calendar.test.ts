@@ -72,8 +72,9 @@ describe('the reminders calendar in step with the list', () => {
     const rows = [['G', '15', note('Rent')]];
     await Promise.all([keepInStep(col, want(rows), 'tw'), keepInStep(col, want(rows, 'zh'), 'tw')]);
     expect(col.objects.size).toBe(24);
-    await keepInStep(col, want(rows, 'zh'), 'tw');
-    await keepInStep(col, want(rows), 'tw');
+    // later rounds in either language rewrite nothing
+    expect(await keepInStep(col, want(rows, 'zh'), 'tw')).toEqual({ events: 24, created: 0, updated: 0, deleted: 0 });
+    expect(await keepInStep(col, want(rows), 'tw')).toEqual({ events: 24, created: 0, updated: 0, deleted: 0 });
     expect(col.objects.size).toBe(24);
     expect(new Set(summaries(col))).toEqual(new Set(['Rent']));
   });

@@ -34,7 +34,10 @@ const lastSegment = (url: string): string => {
 interface Seen { uid: string; sig: string }
 
 /** What an object says, in a form that two writers of the same event give alike (DTSTAMP,
- *  folding and property order aside); null for text that is not one readable event. */
+ *  folding and property order aside); null for text that is not one readable event. The
+ *  description is left out: it changes only with the writer's language (the lunar date of a
+ *  day and the rule, which is in the UID, do not), and two devices in two languages would
+ *  otherwise rewrite every event at each of their rounds. */
 function readObject(text: string): Seen | null {
   try {
     const root = new ICAL.Component(ICAL.parse(text));
@@ -43,7 +46,7 @@ function readObject(text: string): Seen | null {
     const e = events[0]!;
     const v = (name: string) => String(e.getFirstPropertyValue(name) ?? '');
     const alarms = e.getAllSubcomponents('valarm').map((a) => String(a.getFirstPropertyValue('trigger') ?? ''));
-    return { uid: v('uid'), sig: JSON.stringify([v('dtstart'), v('dtend'), v('summary'), v('description'), alarms]) };
+    return { uid: v('uid'), sig: JSON.stringify([v('dtstart'), v('dtend'), v('summary'), alarms]) };
   } catch {
     return null;
   }

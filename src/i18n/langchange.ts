@@ -15,6 +15,13 @@ export function registerSethday(fn: (() => void) | null): void {
   sethdayHook = fn;
 }
 
+let redrawHook: (() => void) | null = null;
+
+/** The settings panel registers how the month behind it is drawn again in the new language. */
+export function registerRedraw(fn: (() => void) | null): void {
+  redrawHook = fn;
+}
+
 /** The stored form of a selector value: {"LANG":value}. */
 export function flangText(value: string): string {
   return JSON.stringify({ LANG: value });
@@ -50,6 +57,8 @@ export function onLangChange(value: string): void {
     if (done) return;
     done = true;
     setcss();
+    // The title and the day cells too, so that the screen never mixes two languages.
+    redrawHook?.();
   };
   saveDocument(FLANG_FILE, flangText(v), relabel, relabel);
 }

@@ -83,7 +83,8 @@ export function createPicker(el: HTMLInputElement, locale: Locale, firstDay: 0 |
     // Closed by hand after a pick: a closing picker must not close again while it opens.
     autoClose: false,
     toggleSelected: false,
-    keyboardNav: false,
+    // Arrows move through the days, Enter picks, Escape closes: a date is picked without a pointer.
+    keyboardNav: true,
     isMobile: false,
     position: placeInWindow,
     onShow(done) {

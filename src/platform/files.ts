@@ -59,9 +59,16 @@ export interface FileWriter {
   write(data: string | ArrayBuffer, type: string, done: () => void, fail: Fail): void;
 }
 
+export interface FileStat {
+  size: number;
+  modified: number;
+}
+
 export interface FileAccess {
   readonly url: string;
   read(asBytes: boolean, ok: (data: string | ArrayBuffer) => void, fail: Fail): void;
+  /** Size and time of the last change (ms), without reading the content (optional). */
+  stat?(ok: (s: FileStat) => void, fail: Fail): void;
   createWriter(ok: (writer: FileWriter) => void, fail: Fail): void;
 }
 

@@ -17,6 +17,9 @@ function opfsFile(handle: FileSystemFileHandle, url: string): FileAccess {
         .then((f): Promise<string | ArrayBuffer> => (asBytes ? f.arrayBuffer() : f.text()))
         .then(ok, (e) => fail(toFileError(e)));
     },
+    stat(ok, fail) {
+      handle.getFile().then((f) => ok({ size: f.size, modified: f.lastModified }), (e) => fail(toFileError(e)));
+    },
     createWriter(ok, fail) {
       handle.getFile().then((f) => {
         let position = 0;

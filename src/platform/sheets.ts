@@ -39,12 +39,13 @@ export function ownSheet(name: string): CSSStyleSheet | null {
   return make(name)?.sheet ?? null;
 }
 
-/** Replaces the whole text of the named sheet. An unchanged text is left alone: rewriting a
- *  sheet makes the browser restyle the whole page. */
-export function setSheetText(name: string, text: string): void {
+/** Replaces the whole text of the named sheet; true when it changed. An unchanged text is left
+ *  alone: rewriting a sheet makes the browser restyle the whole page. */
+export function setSheetText(name: string, text: string): boolean {
   const o = make(name);
-  if (!o || o.text === text) return;
+  if (!o || o.text === text) return false;
   o.text = text;
   if (o.el) o.el.textContent = text;
   else o.sheet.replaceSync(text);
+  return true;
 }

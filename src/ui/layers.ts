@@ -177,7 +177,7 @@ function onKeyDown(e: KeyboardEvent): void {
   const layer = top();
   if (!layer) return;
   if (e.key === 'Escape') {
-    // An open pop-up calendar takes Escape itself; a closed select leaves it to the layer.
+    // An open pop-up calendar takes Escape itself.
     if (e.defaultPrevented || datePickerOpen()) return;
     if (layer.spec.close) {
       e.preventDefault();
@@ -217,6 +217,7 @@ function bind(): void {
   if (bound || typeof document === 'undefined') return;
   bound = true;
   observer = new MutationObserver(scan);
-  document.addEventListener('keydown', onKeyDown);
+  // In the capture phase: an open pop-up calendar closes with the same Escape before it is seen here.
+  document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn);
 }

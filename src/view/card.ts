@@ -167,8 +167,12 @@ export function openCardFor(td: HTMLElement): void {
   openCard(td.id, r.left + r.width / 2, r.top + r.height / 2);
   if (!cardShown()) return;
   const scroll = el.querySelector<HTMLElement>('.card_scroll');
-  // A list that scrolls is reached with the keyboard too.
+  // A list that scrolls is reached with the keyboard too, and so is every link in the card.
   if (scroll && scroll.scrollHeight > scroll.clientHeight) scroll.tabIndex = 0;
+  for (const link of el.querySelectorAll<HTMLElement>('[data-act]')) {
+    link.tabIndex = 0;
+    link.setAttribute('role', 'link');
+  }
   openLayer(el, { close: hideCard, role: 'dialog', modal: false, trap: true, initial: () => el }, td);
 }
 
@@ -262,6 +266,13 @@ export function bindCard(): void {
     if (e.pointerType !== 'mouse') return;
     pointerOnCard = false;
     hideSoon();
+  });
+  // Enter on a link of the card follows it, as a tap does.
+  el.addEventListener('keydown', (e) => {
+    const link = e.target instanceof HTMLElement && e.target.matches('[data-act]') ? e.target : null;
+    if (!link || e.key !== 'Enter') return;
+    e.preventDefault();
+    link.click();
   });
   el.addEventListener('click', (e) => {
     const over = e.target instanceof Element && e.target.closest('.card_over');

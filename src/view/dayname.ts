@@ -71,9 +71,26 @@ function spokenCycle(day: CalendarDay, lang: string): string {
   return '';
 }
 
+// Days of a month share most remarks and reminder markup: each text is read once.
+const texts = new Map<string, string>();
+const counts = new Map<string, number>();
+const CACHE_MAX = 2000;
+
+function remember<T>(map: Map<string, T>, key: string, value: T): T {
+  if (map.size >= CACHE_MAX) map.clear();
+  map.set(key, value);
+  return value;
+}
+
 /** How many entries a markup holds: its top-level elements, or one for bare text. */
 export function entryCount(html: string | null | undefined): number {
   if (!html) return 0;
+  const hit = counts.get(html);
+  if (hit !== undefined) return hit;
+  return remember(counts, html, countEntries(html));
+}
+
+function countEntries(html: string): number {
   const t = document.createElement('template');
   // A template's content is inert: nothing in it loads or runs.
   t.innerHTML = html;
@@ -87,7 +104,12 @@ export function entryCount(html: string | null | undefined): number {
   return n || (text ? 1 : 0);
 }
 
-const plain = (s: string): string => (s ? fragmentText(mlang(s)) : '');
+/** The plain text of a festival or remark in the language in force. */
+function plain(s: string): string {
+  if (!s) return '';
+  const m = mlang(s);
+  return texts.get(m) ?? remember(texts, m, fragmentText(m));
+}
 
 /** The spoken name of a day. */
 export function dayName(f: DayFacts, wd: number, lang: string): string {

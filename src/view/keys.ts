@@ -3,6 +3,7 @@
 // (with Shift a year), Enter or Space opens the day card. The title bar's buttons speak their
 // names in the interface language.
 import { state } from '../app/state.ts';
+import { civilDate, dayNumber } from '../days/civil.ts';
 import { a11yTexts, pageLang } from '../i18n/a11y.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { openCardFor } from './card.ts';
@@ -15,11 +16,9 @@ const keyOf = (y: number, m: number, d: number) => `${y}_${m}_${d}`;
 
 /** The date that lies n days from y-m-d, kept inside February 1900 … December 2900. */
 export function addDays(y: number, m: number, d: number, n: number): [number, number, number] {
-  const t = new Date(Date.UTC(y, m - 1, d + n));
-  const first = Date.UTC(FIRST.y, FIRST.m - 1, 1);
-  const last = Date.UTC(LAST.y, LAST.m - 1, 31);
-  const c = new Date(Math.min(last, Math.max(first, t.getTime())));
-  return [c.getUTCFullYear(), c.getUTCMonth() + 1, c.getUTCDate()];
+  const first = dayNumber(FIRST.y, FIRST.m, 1);
+  const last = dayNumber(LAST.y, LAST.m, 31);
+  return civilDate(Math.min(last, Math.max(first, dayNumber(y, m, d) + n)));
 }
 
 /** The same day n months on (the last day of a shorter month), inside the range. */

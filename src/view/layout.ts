@@ -239,16 +239,13 @@ export function setcss(): void {
     `.CWEEK{font-size:${px(layout.F_CWEEK)}}.EWEEK{font-size:${px(layout.F_EWEEK)}}` +
     `.EWEEK1{font-size:${px(layout.F_EWEEK1)}}.EWEEK2{font-size:${px(layout.F_EWEEK2)}}` +
     `.smenu_f{font-size:${fww.toFixed(3)}px}`;
-  setSheetText('sizes', sheet);
+  const resized = setSheetText('sizes', sheet);
   const idset = $('IDSET');
   if (idset) { put(idset, 'width', `${1.6 * fww}px`); put(idset, 'height', `${fww}px`); }
   // 5. The month area below the title bar.
   const top = $('tophead');
-  const main = $('main');
-  const omain = $('omain');
-  const th = top ? top.getBoundingClientRect().height : 0;
-  if (omain) put(omain, 'top', `${th + 1}px`);
-  if (main) put(main, 'height', `${Math.max(0, H - th - 20)}px`);
+  const th = titleHeight(top, resized);
+  placeMonthArea(th, H);
   // 6. The day card closes.
   hideCard();
   // 7. Panels of other screens, where present.
@@ -259,10 +256,47 @@ export function setcss(): void {
   setlabels();
 }
 
+/** The title bar's height of the last pass, kept current by a resize observer. */
+let titleH = -1;
+let titleObserver: ResizeObserver | null = null;
+let lastH = 0;
+
+/**
+ * The title bar's height. Read from the page only when the text sizes have just changed (or on
+ * the first pass): a pass after a drawing reads nothing of the layout, which would lay out the
+ * new month at once and again after this pass's writes. Any other change of the bar's height
+ * (a longer title that wraps) reaches the observer, which places the month area again.
+ */
+function titleHeight(top: HTMLElement | null, resized: boolean): number {
+  if (!top) return 0;
+  if (resized || titleH < 0 || !titleObserver) titleH = top.getBoundingClientRect().height;
+  if (!titleObserver && typeof ResizeObserver !== 'undefined') {
+    titleObserver = new ResizeObserver(() => {
+      const h = top.getBoundingClientRect().height;
+      if (Math.abs(h - titleH) < 0.01) return;
+      titleH = h;
+      placeMonthArea(h, lastH);
+    });
+    titleObserver.observe(top);
+  }
+  return titleH;
+}
+
+function placeMonthArea(th: number, H: number): void {
+  lastH = H;
+  const main = $('main');
+  const omain = $('omain');
+  if (omain) put(omain, 'top', `${th + 1}px`);
+  if (main) put(main, 'height', `${Math.max(0, H - th - 20)}px`);
+  const mmenu = $('mmenu');
+  if (mmenu && isShown(mmenu)) put(mmenu, 'top', `${th + 4}px`);
+}
+
 function layoutPanels(W: number, H: number, th: number): void {
   const fww = layout.fww;
   const mmenu = $('mmenu');
-  if (mmenu) {
+  // Only while it shows: its sizes are read from the page.
+  if (mmenu && isShown(mmenu)) {
     const title = $('mmenu_title');
     if (title) put(title, 'fontSize', `${1.3 * fww}px`);
     put(mmenu, 'left', `${Math.max(0, (W - mmenu.offsetWidth) / 2)}px`);
