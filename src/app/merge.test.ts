@@ -49,6 +49,13 @@ describe('mergeUserdd', () => {
     expect(mergeUserdd([0], [{ beginweek: 1, sysdate: 1 }], [{ beginweek: 0, sysdate: 0 }]))
       .toEqual([{ beginweek: 1, sysdate: 1 }]);
   });
+  it('when the stored side saved later, the record still merges field by field: only the fields both changed are theirs', () => {
+    const base = [{ beginweek: 0, sysdate: 1, odate: '1' }];
+    const mine = [{ beginweek: 1, sysdate: 1, odate: '2' }];
+    const stored = [{ beginweek: 0, sysdate: 0, odate: '3' }];
+    expect(mergeUserdd(base, mine, stored, { mineLater: false })[0]).toEqual({ beginweek: 1, sysdate: 0, odate: '3' });
+    expect(mergeUserdd(base, mine, stored)[0]).toEqual({ beginweek: 1, sysdate: 0, odate: '2' });
+  });
   it('tells rows apart by the given key', () => {
     const key = (row: unknown) => String((row as string[])[1]);
     // The same reminder with its kind written in another language is the same row.

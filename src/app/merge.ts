@@ -151,9 +151,10 @@ export function mergeUserdd(base: readonly unknown[], mine: readonly unknown[], 
   const [b0, m0, s0] = [base[0], mine[0], stored[0]];
   let head: unknown;
   if (same(m0, b0)) head = s0 ?? m0;
-  else if (!same(s0, b0) && opts.mineLater === false) head = s0;
   else if (m0 && typeof m0 === 'object' && s0 && typeof s0 === 'object') {
+    // Field by field: a field only one side changed comes from that side, whoever saved later.
     head = mergeRecord(recordOf(b0), recordOf(m0), recordOf(s0), opts.mineLater ?? true);
-  } else head = m0;
+  } else if (!same(s0, b0) && opts.mineLater === false) head = s0;
+  else head = m0;
   return [head, ...mergeRows(base.slice(1), mine.slice(1), stored.slice(1), key, opts.canon)];
 }

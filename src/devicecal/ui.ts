@@ -4,6 +4,7 @@ import { createSysdateDialog, setupSysdateDialog } from './dialog.ts';
 import { createAgenda, setupAgenda } from './agenda.ts';
 import { setupAccountRow } from './account.ts';
 import { setupRemindersCalendar } from './reminders-calendar-ui.ts';
+import { setupCopyStatus } from './copy-status-ui.ts';
 
 let created = false;
 let wired = false;
@@ -25,4 +26,5 @@ export function setupDeviceCalendar(): void {
   setupAgenda();
   setupAccountRow();
   setupRemindersCalendar();
+  setupCopyStatus();
 }
