@@ -13,7 +13,12 @@ const shell = {
   ready: null as (() => void) | null,
 };
 /** The device calendar's answer: text, null, and after how many ms (undefined: no device calendar). */
-const device = { text: null as string | null, delay: 0 as number | undefined, saved: [] as unknown[][] };
+const device = {
+  text: null as string | null | undefined, delay: 0 as number | undefined, saved: [] as unknown[][],
+  /** What the settings copy sync was given at start and what it answers (the copy, else the local list). */
+  given: [] as { local: unknown; damaged: boolean; copy: unknown }[],
+  plan: null as ((local: unknown[] | null, copy: unknown[] | null | undefined) => unknown[] | null) | null,
+};
 
 vi.mock('../view/index.ts', () => ({
   setupMainScreen: () => { calls.setupMainScreen++; },
@@ -40,6 +45,10 @@ vi.mock('../devicecal/syscale.ts', () => ({
     else setTimeout(() => done(device.text), device.delay);
   },
   getsyscale_saveini: (list: unknown[], done: (ok: unknown) => void) => { device.saved.push(structuredClone(list)); done(true); },
+  listAtStart: (local: unknown[] | null, damaged: boolean, copy: unknown[] | null | undefined) => {
+    device.given.push(structuredClone({ local, damaged, copy }));
+    return device.plan ? device.plan(local, copy) : copy ?? local;
+  },
 }));
 vi.mock('../platform/shell.ts', () => ({
   getFileService: () => shell.files,
@@ -68,6 +77,8 @@ beforeEach(() => {
   device.text = null;
   device.delay = 0;
   device.saved = [];
+  device.given = [];
+  device.plan = null;
   document.body.innerHTML = '<div id="omain"></div>';
 });
 afterEach(() => vi.useRealTimers());
@@ -144,36 +155,39 @@ describe('choosing the settings', () => {
   });
 });
 
-describe('a newer list is never replaced by an older copy', () => {
-  // Saved at time 10, after the device calendar copy (time 5): a save the device calendar missed.
-  const LOCAL_NEWER = '[{"beginweek":1,"odate":"2","hday":"1000001","showlunar":true,"initime":10},["0","0101","local"]]';
+describe('the settings copy sync decides the list at start', () => {
+  const MERGED = [{ beginweek: 1, odate: '3', initime: 7 }, ['0', '0101', 'local'], ['0', '0202', 'device']];
   const CONFIRMED = [{ beginweek: 1, initime: 20 }, ['0', '0303', 'confirmed']];
 
-  it('a local file saved after the device calendar copy is applied instead of it, and replaces that copy', async () => {
+  it.each([
+    ['a copy', DEVICE, JSON.parse(DEVICE)],
+    ['no copy stored', undefined, undefined],
+    ['a calendar that could not be read', null, null],
+    ['a copy that does not parse, never written over', '[{"beginweek":', null],
+  ])('%s: it hears the local list and the copy, and what it answers is in force', async (_n, text, copy) => {
+    device.text = text;
+    device.plan = () => structuredClone(MERGED);
+    const { state } = await load(withLocal(LOCAL));
+    shell.ready!();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(device.given).toEqual([{ local: JSON.parse(LOCAL), damaged: false, copy }]);
+    // Applied as a stored list is: missing fields of the record filled in.
+    expect(state.userdd).toMatchObject(MERGED);
+  });
+
+  it('a local file read in part is said to be damaged', async () => {
     device.text = DEVICE;
-    const { state } = await load(withLocal(LOCAL_NEWER));
+    await load(withLocal(LOCAL.slice(0, -2) + ',["0","0404"'));
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
-    expect(state.userdd).toEqual(JSON.parse(LOCAL_NEWER));
-    expect(device.saved).toEqual([state.userdd]);
+    expect(device.given[0]).toMatchObject({ damaged: true });
   });
 
   it.each([
-    ['a newer device copy', DEVICE, LOCAL],
-    ['no device copy', null, LOCAL_NEWER],
-  ])('%s is not written at start-up', async (_name, text, local) => {
-    device.text = text;
-    await load(withLocal(local));
-    shell.ready!();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(device.saved).toEqual([]);
-  });
-
-  it.each([
-    ['an older device copy', DEVICE],
-    ['no device copy', null],
-  ])('after the guard, %s arriving late leaves settings confirmed meanwhile in force', async (_name, text) => {
-    device.text = text;
+    ['that changes nothing', (local: unknown[] | null) => local, CONFIRMED, 0],
+    ['that adds the copy\'s rows', (local: unknown[] | null) => [...local!, ['0', '0202', 'device']], [...CONFIRMED, ['0', '0202', 'device']], 1],
+  ])('a copy answering after the guard is merged with settings confirmed meanwhile; a merge %s', async (_n, plan, expected, fills) => {
+    device.text = DEVICE;
     device.delay = 3000;
     const { state } = await load(withLocal(LOCAL));
     shell.ready!();
@@ -181,21 +195,13 @@ describe('a newer list is never replaced by an older copy', () => {
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
     // The user confirms the settings panel before the device calendar answers.
     state.userdd = structuredClone(CONFIRMED);
-    const fills = calls.filluserdate;
+    device.plan = plan;
+    const before = calls.filluserdate;
     await vi.advanceTimersByTimeAsync(2000);
-    expect(state.userdd).toEqual(CONFIRMED);
-    expect(calls.filluserdate).toBe(fills);
-    // An older copy is replaced by the confirmed list (whose own save found the calendar unread).
-    expect(device.saved).toEqual(text ? [CONFIRMED] : []);
-  });
-
-  it('a late device copy older than the local file the guard applied is not applied', async () => {
-    device.text = DEVICE;
-    device.delay = 3000;
-    const { state } = await load(withLocal(LOCAL_NEWER));
-    shell.ready!();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(state.userdd).toEqual(JSON.parse(LOCAL_NEWER));
+    expect(device.given.at(-1)).toEqual({ local: CONFIRMED, damaged: false, copy: JSON.parse(DEVICE) });
+    expect(state.userdd).toMatchObject(expected);
+    expect(state.userdd.length).toBe(expected.length);
+    expect(calls.filluserdate - before).toBe(fills);
   });
 
   it('a ready event after the two-second start and a device calendar that never answers: the guard applies the local file', async () => {

@@ -106,6 +106,8 @@ export const boot = {
   startMonth: 0,
   /** The local copy of the user date list, as read (what of it could be); null when none. */
   localCopy: null as string | null,
+  /** The local copy was read only in part. */
+  localDamaged: false,
   /** True once a stored list (or the built-in record) was chosen: by the first answer of the
    *  device calendar or by the guard. */
   chosen: false,
@@ -377,6 +379,7 @@ async function readDocuments(): Promise<void> {
   debugmsg(r.failed || r.missing ? 'read userdata 2' : 'read userdata 1');
   // What could be read of a damaged list is in force; the original stays until replaced.
   boot.localCopy = r.value ? JSON.stringify(r.value) : null;
+  boot.localDamaged = r.damaged;
   chooseSettings();
 }
 
@@ -408,8 +411,9 @@ function builtinUiniRecord(): Record<string, unknown> {
   return { fdd: state.fdd, fdate: sets, uutime: 0 };
 }
 
-/** The device calendar's copy of the user's data: the chosen calendar, then its settings event. */
-function readDeviceCopy(done: (text: string | null) => void): void {
+/** The device calendar's copy of the user's data: the chosen calendar, then its settings event.
+ *  The text of the copy; undefined when the calendar holds none; null when it could not be read. */
+function readDeviceCopy(done: (text: string | null | undefined) => void): void {
   const getId = optional<(cb: (id: unknown) => void) => void>(devicecal, 'getsyscale_id');
   const readIni = optional<(cb: (text: unknown) => void) => void>(devicecal, 'getsyscale_readini');
   if (!getId || !readIni) { done(null); return; }
@@ -417,7 +421,7 @@ function readDeviceCopy(done: (text: string | null) => void): void {
   const finish = (t: unknown) => {
     if (answered) return;
     answered = true;
-    done(typeof t === 'string' ? t : null);
+    done(typeof t === 'string' ? t : t === undefined ? undefined : null);
   };
   try {
     getId(() => {
@@ -432,16 +436,18 @@ function readDeviceCopy(done: (text: string | null) => void): void {
   } catch { finish(null); }
 }
 
-/** When a list was saved: its record's `initime`, 0 when it does not say. */
-function savedAt(list: readonly unknown[] | null): number {
-  const head = list?.[0];
-  const t = head && typeof head === 'object' ? (head as { initime?: unknown }).initime : undefined;
-  return typeof t === 'number' && Number.isFinite(t) ? t : 0;
-}
-
 /** The choice is made: from now on the list in force is the user's. */
 function choose(): void {
   boot.chosen = true;
+}
+
+type ListAtStart = (local: unknown[] | null, damaged: boolean, copy: unknown[] | null | undefined) => unknown[] | null;
+
+/** The copy as a list: undefined when none is stored; null when it could not be read, or holds
+ *  no list this program can use (then it is never written over). */
+function copyList(copy: string | null | undefined): unknown[] | null | undefined {
+  if (copy === undefined) return undefined;
+  return copy === null ? null : parseUserdd(copy);
 }
 
 function chooseSettings(): void {
@@ -449,41 +455,34 @@ function chooseSettings(): void {
   setTimeout(guard, 1500);
   debugmsg('read cale');
   readDeviceCopy((copy) => {
-    const device = copy ? parseUserdd(copy) : null;
+    const device = copyList(copy);
     if (boot.chosen) {
-      lateCopy(copy, device);
+      lateCopy(device);
       debugmsg('read cale last');
       return;
     }
     choose();
     const local = boot.localCopy !== null ? parseUserdd(boot.localCopy) : null;
-    let applied = false;
-    // The device calendar's copy wins, unless the local file was saved after it: a save that
-    // never reached the device calendar (it could not be read in that run, or was offline).
-    if (copy && device && savedAt(device) >= savedAt(local)) applied = runini(copy);
-    if (!applied && local) {
-      applied = runini(boot.localCopy);
-      if (applied && device && savedAt(device) < savedAt(local)) replaceOlderCopy();
-    }
+    // The copy and the local list merged (a device that could not read the copy keeps its own
+    // list, its changes pending): what results is in force, in the local file and in the copy.
+    const atStart = optional<ListAtStart>(devicecal, 'listAtStart');
+    const list = atStart ? atStart(local, boot.localDamaged, device) : device ?? local;
+    let applied = list ? runini(JSON.stringify(list)) : false;
+    if (!applied && local) applied = runini(boot.localCopy);
     debugmsg('read cale last');
     if (!applied) startBuiltin();
   });
 }
 
-/** A device calendar copy that answers after the guard: applied over the list in force only
- *  when it was saved after it and says something else; never over settings confirmed since. */
-function lateCopy(copy: string | null, device: unknown[] | null): void {
-  if (!copy || !device) return;
-  if (savedAt(device) < savedAt(state.userdd)) { replaceOlderCopy(); return; }
-  if (listText(device) === listText(state.userdd)) return;
-  runini(copy);
-}
-
-/** The device calendar holds an older copy than the list in force (saved where the calendar
- *  could not be read or written): it gets the list in force, so that other devices find it. */
-function replaceOlderCopy(): void {
-  const save = optional<(list: unknown[], done: (ok: unknown) => void) => void>(devicecal, 'getsyscale_saveini');
-  if (save) guarded(() => save(state.userdd, () => {}));
+/** A device calendar copy that answers after the guard: merged with the list in force, which
+ *  is applied over it where the merge changed it; settings confirmed since stay on top. */
+function lateCopy(device: unknown[] | null | undefined): void {
+  const atStart = optional<ListAtStart>(devicecal, 'listAtStart');
+  if (!atStart) return;
+  const own = boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null;
+  const list = atStart(own, boot.localDamaged, device);
+  if (!list || listText(list) === listText(state.userdd)) return;
+  applyList(JSON.stringify(list), state.userdd);
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */

@@ -11,7 +11,9 @@ import { caldavVault, checkCaldavAccount, createDeviceCalendarService } from '..
 import { nativeShell } from '../platform/detect.ts';
 import { setDeviceCalendar } from './bridge.ts';
 import { getsyscale_id } from './syscale.ts';
-import { getsyscale_readini, iniState } from './ini.ts';
+import { iniState } from './ini.ts';
+import { getsyscale_readini, listAtStart } from './copy-sync.ts';
+import { listText } from '../app/stored.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { accountTexts, type AccountStatus, type AccountTexts } from './account-texts.ts';
 import { caldavTexts } from '../i18n/caldav-texts.data.ts';
@@ -110,17 +112,20 @@ function restart(): void {
 
 /**
  * An account kept for this run only: a restart would lose it, so the device calendar is made
- * again with it, the calendar chosen, the account's settings copy read and, as at start,
- * applied over the settings in force; else the month is drawn again with the account's events.
+ * again with it, the calendar chosen, the account's settings copy read and merged with the list
+ * in force as at start (the account's settings, every reminder of both), and the result applied;
+ * else the month is drawn again with the account's events.
  */
 function useForThisRun(): void {
   setDeviceCalendar(createDeviceCalendarService(state.usermode));
   // A newly joined calendar: its copy must be read before this run may replace it.
   iniState.getsyscale_readini_ok = false;
   getsyscale_id(() => getsyscale_readini((text) => {
-    if (typeof text !== 'string' || !text || !parseUserdd(text)) { updateyear(-1); return; }
+    const copy = text === undefined ? undefined : typeof text === 'string' ? parseUserdd(text) : null;
+    const list = listAtStart(state.userdd, false, copy);
+    if (!list || listText(list) === listText(state.userdd)) { updateyear(-1); return; }
     const apply = docHooks.applyList;
-    if (!apply || !apply(text)) updateyear(-1);
+    if (!apply || !apply(JSON.stringify(list))) updateyear(-1);
   }));
 }
 

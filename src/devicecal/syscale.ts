@@ -7,7 +7,8 @@ import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
 import { chosen, syscale_title, usableService } from './bridge.ts';
 
 export { sysdd_ok, deviceCalendar, setDeviceCalendar, settingsEvent } from './bridge.ts';
-export { getsyscale_readini, getsyscale_saveini, iniState } from './ini.ts';
+export { iniState } from './ini.ts';
+export { getsyscale_readini, getsyscale_saveini, listAtStart } from './copy-sync.ts';
 
 /** One day of a device event. `m` counts from 0; `hh` is -1 for an all-day entry. */
 export interface SysddEntry {

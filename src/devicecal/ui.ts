@@ -5,6 +5,7 @@ import { createAgenda, setupAgenda } from './agenda.ts';
 import { setupAccountRow } from './account.ts';
 import { setupRemindersCalendar } from './reminders-calendar-ui.ts';
 import { showCalendarChoice } from './syscale.ts';
+import { setupCopyStatus } from './copy-status-ui.ts';
 
 let created = false;
 let wired = false;
@@ -26,6 +27,7 @@ export function setupDeviceCalendar(): void {
   setupAgenda();
   setupAccountRow();
   setupRemindersCalendar();
+  setupCopyStatus();
   // The calendars were listed at start-up, before the dialog was built.
   showCalendarChoice();
 }
