@@ -175,8 +175,8 @@ export function setlabels(gridOnly = false): void {
   watchOutsideGrid();
 }
 
-/** The language of the last full refresh, and whether elements outside the grid and the month
- *  title were added or removed since. */
+/** The language of the last full refresh, and whether elements outside the grid, the month
+ *  title and the announcements were added or removed since. */
 let labelledLang: string | null = null;
 let outsideChanged = true;
 let watcher: MutationObserver | null = null;
@@ -184,7 +184,9 @@ let watcher: MutationObserver | null = null;
 function outsideGrid(records: MutationRecord[]): boolean {
   const grid = document.getElementById('main');
   const title = document.getElementById('yearm');
-  return records.some((r) => !(grid?.contains(r.target) || title?.contains(r.target)));
+  // Announcements (live regions) hold no labels either.
+  const own = (n: Node) => grid?.contains(n) || title?.contains(n) || (n instanceof Element && n.closest('[aria-live]') !== null);
+  return records.some((r) => !own(r.target));
 }
 
 function watchOutsideGrid(): void {

@@ -7,9 +7,11 @@ let canvasCtx: CanvasRenderingContext2D | null = null;
 let canvasTried = false;
 /** The character whose drawn width tells the canvas the size labels are really drawn at. */
 const SAMPLE = '國';
-/** Font and width in force for fitting; dropped by every layout pass and drawing. */
+/** Font, label size and width in force for fitting; dropped by every layout pass but the one
+ *  after a drawing, and whenever the label size or the page's language changes. */
 let fitFont = '';
 let fitWidth = -1;
+let fitKey = '';
 
 /** Forgets the measured font and cell width, so the next fit reads them again. */
 export function resetFitting(): void {
@@ -18,7 +20,11 @@ export function resetFitting(): void {
 }
 
 function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
+  // The page's language can choose another font.
+  const key = `${(layout.fww * layout.F_CDATE) / 100}|${document.documentElement.lang}`;
+  if (fitKey !== key) fitFont = '';
   if (!fitFont) {
+    fitKey = key;
     const probe = $('FTESTLEN');
     const size = (layout.fww * layout.F_CDATE) / 100;
     let family = 'sans-serif';

@@ -13,7 +13,7 @@ import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
   firstRgb, gridColor, safeColor, sysdd_color, sysdd_color1, sysdd_ocolor, sysdd_ocolor1,
 } from './colors.ts';
-import { fitFragment, fitSignature, ftestlen, resetFitting } from './fit.ts';
+import { fitFragment, fitSignature, ftestlen } from './fit.ts';
 import { dayName } from './dayname.ts';
 import { afterGridDrawn, focusInGrid, rovingDay } from './focus.ts';
 
@@ -90,7 +90,6 @@ export function gencale(y: number, m: number): void {
 
 /** The grid of a month as markup (header row and six week rows). */
 export function gridHtml(y: number, m: number): string {
-  resetFitting();
   const begin = state.beginweek === 1 ? 1 : 0;
   const lang = state.lang;
   const chinese = lang === 'zh' || lang === 'cn';

@@ -110,7 +110,8 @@ export function setcss(afterDrawing = false): void {
       layout.winww = 0;
     }
   }
-  resetFitting();
+  // The labels' font and the cell width are measured again unless only a month was drawn.
+  if (!(afterDrawing && known !== null && known === viewport)) resetFitting();
   // 4. Font sizes of the text classes.
   const fww = layout.fww;
   const px = (pct: number) => `${((fww * pct) / 100).toFixed(3)}px`;
