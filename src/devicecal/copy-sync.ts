@@ -90,8 +90,15 @@ function know(copy: unknown[] | undefined): void {
   sync.knownOf = chosen.syscale_id;
 }
 
-/** No calendar chosen (none on this device, or the master switch off): there is no copy. */
-const noCalendar = () => chosen.syscale_id === null || !usableService();
+/** No calendar (none on this device, or the master switch off): there is no copy. A calendar
+ *  list that failed is a copy not read. */
+const noCalendar = () => (chosen.syscale_id === null && !chosen.unlisted) || !usableService();
+
+let choose: ((done: (id: string | null) => void) => void) | null = null;
+/** How the calendar is chosen (the calendar list); used again when it failed before. */
+export function setCalendarChooser(fn: (done: (id: string | null) => void) => void): void {
+  choose = fn;
+}
 
 // ---- reading ------------------------------------------------------------------------------
 
@@ -100,6 +107,11 @@ let lastRead: StoredCopy[] = [];
 /** The copy as the calendar holds it now (several merged into one); undefined when there is
  *  none, null when it could not be read. */
 function readCopy(done: (copy: unknown[] | null | undefined) => void): void {
+  if (chosen.syscale_id === null && chosen.unlisted && choose) {
+    const pick = choose;
+    pick(() => (chosen.syscale_id === null ? done(null) : readCopy(done)));
+    return;
+  }
   readCopies((copies) => {
     if (!copies) { done(null); return; }
     lastRead = copies;
