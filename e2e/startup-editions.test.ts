@@ -21,7 +21,7 @@ test.describe('editions', () => {
   // [edition, path, day that only its own rules name, the name's start, New Year's Day's name
   // (its built-in holiday table's remark where the table names it)]
   const OWN_DAYS: [string, string, [number, number, number], string, string][] = [
-    ['tw', '/', [2024, 10, 10], '國慶', '開國紀念日'],
+    ['tw', '/', [2024, 10, 10], '國慶', '元旦'],
     ['my', '/my/', [2024, 8, 31], '独立', '元旦'],
     ['sg', '/sg/', [2024, 8, 9], '国庆', '元旦'],
     ['jp', '/jp/', [2024, 2, 11], '建国', '元日'],

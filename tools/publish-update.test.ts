@@ -173,7 +173,7 @@ describe('the holiday feeds', () => {
     const text = readFileSync(path.join(dir, 'all.ics'), 'utf8');
     expect(text.split('\r\n').filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
     // Folded lines join back into the remarks whole.
-    expect(events('all').find((e) => e.uid === 'tw-20251025@holidays.perpetual-calendar')?.summary).toBe('Taiwan: 臺灣光復暨金門古寧頭大捷紀念日 / Retrocession Day');
+    expect(events('all').find((e) => e.uid === 'my-20180509@holidays.perpetual-calendar')?.summary).toBe('Malaysia: 第十四届全国大选投票日 / Polling day of the 14th general election');
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(text.startsWith('BEGIN:VCALENDAR\r\n')).toBe(true);
   });

@@ -104,3 +104,16 @@ describe('saving', () => {
     expect(JSON.parse(atob(files.peek('data/cus.txt')!))).toEqual([entry]);
   });
 });
+
+describe('a damaged document whose replacement fails', () => {
+  it('is kept aside once, however often the write is tried again', async () => {
+    files.put('data/userdate.txt', 'not a list');
+    const { docs } = await open();
+    await docs.readAtStart('userdate.txt');
+    // The copy fits, the new list does not.
+    files.faults.quotaBytes = 20;
+    for (let i = 0; i < 3; i++) expect(await saved(docs, 'userdate.txt', [rec, row(1), row(2)])).toBe(false);
+    expect((await names()).filter((n) => n.startsWith('userdate.unread-'))).toHaveLength(1);
+    expect(files.peek('data/userdate.txt')).toBe('not a list');
+  });
+});

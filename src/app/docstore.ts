@@ -33,16 +33,27 @@ interface Form<T> {
   empty(): T;
 }
 
+/** The English form of a reminder kind; the few kinds met are looked up once. */
+const kinds = new Map<string, string>();
+function kindKey(kind: string): string {
+  let k = kinds.get(kind);
+  if (k === undefined) {
+    k = kindLabel(kind, 'en');
+    if (kinds.size < 256) kinds.set(kind, k);
+  }
+  return k;
+}
+
 /** A reminder row's identity whatever language its kind was written in. */
 const rowKey = (row: unknown): string => {
   const r = Array.isArray(row) ? row : [];
-  return kindLabel(String(r[0] ?? ''), 'en') + '\u0000' + String(r[1] ?? '') + '\u0000' + String(r[2] ?? '');
+  return kindKey(String(r[0] ?? '')) + '\u0000' + String(r[1] ?? '') + '\u0000' + String(r[2] ?? '');
 };
 
 /** The same with the remark normalised as the list shows it (slower: asked about few rows). */
 const rowCanon = (row: unknown): string => {
   const r = Array.isArray(row) ? row : [];
-  return kindLabel(String(r[0] ?? ''), 'en') + '\u0000' + String(r[1] ?? '') + '\u0000' + chlt(String(r[2] ?? ''));
+  return kindKey(String(r[0] ?? '')) + '\u0000' + String(r[1] ?? '') + '\u0000' + chlt(String(r[2] ?? ''));
 };
 
 const CUS_KEYS = ['D1', 'D2', 'T', 'U', 'C'] as const;
@@ -51,6 +62,11 @@ const entryKey = (e: unknown): string => {
   return JSON.stringify(CUS_KEYS.map((k) => (o[k] == null ? '' : String(o[k]))));
 };
 
+function sameRow(x: unknown, y: unknown): boolean {
+  if (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => v === y[i])) return true;
+  return JSON.stringify(x) === JSON.stringify(y);
+}
+
 /** Two user date lists alike, whatever the order of the record's fields. */
 function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
@@ -58,7 +74,7 @@ function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
     ? JSON.stringify(Object.entries(e0).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))) : JSON.stringify(e0));
   if (head(a[0]) !== head(b[0])) return false;
   // Rows are mostly the very same arrays: only the others are compared by their texts.
-  for (let i = 1; i < a.length; i++) if (a[i] !== b[i] && JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  for (let i = 1; i < a.length; i++) if (a[i] !== b[i] && !sameRow(a[i], b[i])) return false;
   return true;
 }
 
@@ -147,6 +163,8 @@ interface Doc {
   damaged: boolean;
   /** Start-up could not read the document at all: a save reads it first. */
   unread: boolean;
+  /** The bytes last kept aside in this run. */
+  keptData: string | ArrayBuffer | null;
 }
 
 const docs = new Map<DocName, Doc>();
@@ -158,7 +176,7 @@ function doc(name: DocName): Doc {
     // Before start-up has read it, the calendar shows the built-in settings.
     const base = name === 'userdate.txt' ? [builtinSysini()] : form.empty();
     d = { name, form, base, baseText: null, baseStamp: null, mine: null, read: false, waiters: [], late: undefined, saving: false, done: [], say: false,
-      retryTimer: null, retryDelay: 0, damaged: false, unread: false };
+      retryTimer: null, retryDelay: 0, damaged: false, unread: false, keptData: null };
     docs.set(name, d);
   }
   return d;
@@ -341,6 +359,13 @@ async function keepAside(name: DocName, data: string | ArrayBuffer): Promise<str
   return copy;
 }
 
+function sameBytes(a: string | ArrayBuffer | null, b: string | ArrayBuffer): boolean {
+  if (a === null || typeof a !== typeof b) return false;
+  if (typeof a === 'string') return a === b;
+  const x = new Uint8Array(a), y = new Uint8Array(b as ArrayBuffer);
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
+
 /** The edition's lock around the read-modify-write of one document. */
 const lockName = (name: DocName) => `calendar-${state.usermode}-${name}`;
 
@@ -387,7 +412,11 @@ async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: s
     const got = salvage(d, raw);
     // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
     const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
-    if (got.damaged && raw.kind === 'read') await keepAside(d.name, raw.data);
+    // (Kept once: a retry after a failed write finds the same bytes already kept.)
+    if (got.damaged && raw.kind === 'read' && !sameBytes(d.keptData, raw.data)) {
+      await keepAside(d.name, raw.data);
+      d.keptData = raw.data;
+    }
     else if (got.value !== null && raw.kind === 'read' && d.form.same(result, got.value)) {
       d.baseStamp = null;
       return { value: got.value, text: raw.text };

@@ -74,3 +74,35 @@ describe('rows in another form', () => {
     expect(mergeRows(['a', 'b'], ['b'], ['A', 'b'], key, canon)).toEqual(['b']);
   });
 });
+
+describe('mergeRows against the counting rule', () => {
+  // Per row: both sides added → the base count plus the larger addition; otherwise the base
+  // count plus both changes, never below zero.
+  function expected(base: string[], mine: string[], stored: string[]): string[] {
+    const c = (l: string[], k: string) => l.filter((x) => x === k).length;
+    const out: string[] = [];
+    for (const k of new Set([...base, ...mine, ...stored])) {
+      const b = c(base, k), dm = c(mine, k) - b, ds = c(stored, k) - b;
+      const n = dm > 0 && ds > 0 ? b + Math.max(dm, ds) : Math.max(0, b + dm + ds);
+      for (let i = 0; i < n; i++) out.push(k);
+    }
+    return out.sort();
+  }
+  it('holds for many small lists, common beginnings and ends included', () => {
+    let seed = 7;
+    const rnd = (n: number) => { seed = (seed * 1103515245 + 12345) % 2147483648; return seed % n; };
+    const edit = (l: string[]) => {
+      const out = l.slice();
+      for (let e = rnd(3); e > 0; e--) {
+        if (rnd(2) && out.length) out.splice(rnd(out.length), 1);
+        else out.splice(rnd(out.length + 1), 0, 'abcd'[rnd(4)]!);
+      }
+      return out;
+    };
+    for (let t = 0; t < 2000; t++) {
+      const base = Array.from({ length: rnd(6) }, () => 'abcd'[rnd(4)]!);
+      const mine = edit(base), stored = edit(base);
+      expect(mergeRows(base, mine, stored, id).sort(), JSON.stringify({ base, mine, stored })).toEqual(expected(base, mine, stored));
+    }
+  });
+});

@@ -7,9 +7,9 @@
 export type RowKey<T> = (row: T) => string;
 
 /** Counts of each key. */
-function counts<T>(rows: readonly T[], key: RowKey<T>): Map<string, number> {
+function countKeys(keys: readonly string[]): Map<string, number> {
   const m = new Map<string, number>();
-  for (const r of rows) { const k = key(r); m.set(k, (m.get(k) ?? 0) + 1); }
+  for (const k of keys) m.set(k, (m.get(k) ?? 0) + 1);
   return m;
 }
 
@@ -36,52 +36,75 @@ function takeOne(m: Map<string, number>, k: string): boolean {
  */
 export function mergeRows<T>(base: readonly T[], mine: readonly T[], stored: readonly T[], key: RowKey<T>,
   canon?: RowKey<T>): T[] {
-  const b = counts(base, key), m = counts(mine, key);
+  // Lists run to thousands of rows and mostly differ in a few: keys are made only for the rows
+  // between the two lists' common beginning and end.
+  const [bm, mm] = middles(base, mine);
+  const bmk = bm.map(key), mmk = mm.map(key);
+  const b = countKeys(bmk), m = countKeys(mmk);
   const removed = beyond(b, m), added = beyond(m, b);
   // Rows only in another form on the two sides: the same row, unchanged.
   if (canon && removed.size && added.size) {
     const fresh = new Map<string, string[]>();
-    for (const r of mine) {
-      const k = key(r);
-      if (!added.has(k)) continue;
+    mm.forEach((r, i) => {
+      const k = mmk[i]!;
+      if (!added.has(k)) return;
       const c = canon(r);
       fresh.set(c, [...(fresh.get(c) ?? []), k]);
-    }
-    for (const r of base) {
-      const k = key(r);
-      if (!removed.has(k)) continue;
+    });
+    bm.forEach((r, i) => {
+      const k = bmk[i]!;
+      if (!removed.has(k)) return;
       const ks = fresh.get(canon(r));
       const other = ks?.find((x) => added.has(x));
-      if (other === undefined) continue;
+      if (other === undefined) return;
       ks!.splice(ks!.indexOf(other), 1);
       takeOne(removed, k);
       takeOne(added, other);
-    }
+    });
   }
   // A row the store gained since the base as well is added once, not twice.
   if (added.size) {
-    const s = counts(stored, key);
+    const [bs, ss] = middles(base, stored);
+    const gained = beyond(countKeys(ss.map(key)), countKeys(bs.map(key)));
     for (const [k, n] of [...added]) {
-      const there = (s.get(k) ?? 0) - (b.get(k) ?? 0);
+      const there = gained.get(k) ?? 0;
       if (there <= 0) continue;
       if (n <= there) added.delete(k); else added.set(k, n - there);
     }
   }
   const out: T[] = [];
-  for (const r of stored) if (!takeOne(removed, key(r))) out.push(r);
+  for (const r of stored) if (!removed.size || !takeOne(removed, key(r))) out.push(r);
   // A removal still not found: the stored row may be in another form.
   if (canon && removed.size) {
     const left = new Map<string, number>();
     const want = new Map(removed);
-    for (const r of base) {
-      if (!takeOne(want, key(r))) continue;
+    bm.forEach((r, i) => {
+      if (!takeOne(want, bmk[i]!)) return;
       const c = canon(r);
       left.set(c, (left.get(c) ?? 0) + 1);
-    }
+    });
     for (let i = out.length - 1; i >= 0 && left.size; i--) if (takeOne(left, canon(out[i]!))) out.splice(i, 1);
   }
-  for (const r of mine) if (takeOne(added, key(r))) out.push(r);
+  mm.forEach((r, i) => { if (takeOne(added, mmk[i]!)) out.push(r); });
   return out;
+}
+
+/** Rows alike without making their keys: the same value, or lists of the same texts. */
+function alike(x: unknown, y: unknown): boolean {
+  if (x === y) return true;
+  if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** The rows of two lists between their common beginning and their common end. */
+function middles<T>(a: readonly T[], b: readonly T[]): [T[], T[]] {
+  const n = Math.min(a.length, b.length);
+  let p = 0;
+  while (p < n && alike(a[p], b[p])) p++;
+  let q = 0;
+  while (q < n - p && alike(a[a.length - 1 - q], b[b.length - 1 - q])) q++;
+  return [a.slice(p, a.length - q), b.slice(p, b.length - q)];
 }
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);

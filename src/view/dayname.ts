@@ -4,7 +4,6 @@
 // device events it has.
 import type { CalendarDay } from '../engine/types.ts';
 import { mlang } from '../engine/calendar-converter.ts';
-import { fragmentText } from '../ui/sanitize.ts';
 import { a11yTexts } from '../i18n/a11y.ts';
 import {
   demonth, deweekfull, emonth, esmonth, esweekfull, eweekfull, frmonth, frweekfull, itmonth, itweekfull, jweekfull,
@@ -104,11 +103,38 @@ function countEntries(html: string): number {
   return n || (text ? 1 : 0);
 }
 
+/** Elements whose content is never shown, so never spoken. */
+const UNSHOWN = /^(script|style|template|noscript|noembed|noframes|iframe|xmp|textarea|title|svg|math|select|object|embed)$/;
+
+/**
+ * The visible text of a fragment from data: blocks and line breaks become blanks. It is read
+ * from an inert template (nothing in it loads or runs) and only ever set as an attribute value.
+ */
+export function spokenText(html: string): string {
+  if (!/[<&]/.test(html)) return html.replace(/\s+/g, ' ').trim();
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  let out = '';
+  const walk = (n: Node): void => {
+    for (let c = n.firstChild; c; c = c.nextSibling) {
+      if (c.nodeType === Node.TEXT_NODE) out += c.nodeValue ?? '';
+      else if (c instanceof Element && !UNSHOWN.test(c.localName)) {
+        const block = c.localName === 'br' || c.localName === 'div';
+        if (block) out += ' ';
+        walk(c);
+        if (block) out += ' ';
+      }
+    }
+  };
+  walk(t.content);
+  return out.replace(/\s+/g, ' ').trim();
+}
+
 /** The plain text of a festival or remark in the language in force. */
 function plain(s: string): string {
   if (!s) return '';
   const m = mlang(s);
-  return texts.get(m) ?? remember(texts, m, fragmentText(m));
+  return texts.get(m) ?? remember(texts, m, spokenText(m));
 }
 
 /** The spoken name of a day. */
