@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { startRadicale } from '../scripts/radicale.mjs';
 import { startCaldavProxy } from '../scripts/caldav-proxy.mjs';
 import { openSettings, pressOk, store, stored } from './panels-helpers.ts';
+import { decodeNotes, localEvents } from './devicecal-helpers.ts';
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
 
@@ -190,4 +191,44 @@ test('two devices open at once: a reminder confirmed on A stays when B, not rest
   await expect.poll(() => inForce(d.page)).toEqual(both);
   await restart(a.page);
   await expect.poll(() => inForce(a.page)).toEqual(both);
+});
+
+test('a device that used the browser calendar and then adds the account joins its reminders into the account\'s copy', async ({ browser }) => {
+  const before = (await serverCopies())[0]!;
+  const e = await device(browser);
+  try {
+    await open(e.page);
+    await store(e.page, 'userdate.txt', JSON.stringify([{ ...RECORD, beginweek: 1 }, ...rows(['own one', 'own two'])]));
+    await restart(e.page);
+    // A confirmation puts its list into the browser calendar's own copy first.
+    await addReminder(e.page, 'own three');
+    await connect(e.page);
+    const all = [...before, 'own one', 'own two', 'own three'].sort();
+    await expect.poll(serverCopies).toEqual([all]);
+    await expect.poll(() => inForce(e.page)).toEqual(all);
+    // The account's settings: week from Sunday, as the account's copy says.
+    expect(await e.page.evaluate(() => (window as any).__cal.state.beginweek)).toBe(0);
+    await restart(a.page);
+    await expect.poll(() => inForce(a.page)).toEqual(all);
+  } finally {
+    await e.ctx.close();
+  }
+});
+
+test('the browser calendar without an account: two tabs of one device both keep their reminders in its copy', async ({ browser }) => {
+  const ctx = await browser.newContext({ baseURL: test.info().project.use.baseURL, serviceWorkers: 'block', locale: 'en-US' });
+  try {
+    const one = await ctx.newPage();
+    await open(one);
+    const two = await ctx.newPage();
+    await open(two);
+    await addReminder(one, 'tab one');
+    await addReminder(two, 'tab two');
+    const copies = async () => (await localEvents(one)).filter((e) => e.title === 'vurelday_ini')
+      .map((e) => decodeNotes(e.message).slice(1).map((r) => text((r as string[])[2]!)).sort());
+    await expect.poll(copies).toEqual([['tab one', 'tab two']]);
+    await expect.poll(() => inForce(two)).toEqual(['tab one', 'tab two']);
+  } finally {
+    await ctx.close();
+  }
 });
