@@ -48,7 +48,16 @@ function pick(cals: DeviceCalendar[]): DeviceCalendar | null {
   return acct ?? cals[0] ?? null;
 }
 
+/** The calendars listed last, for a selector built after they were listed. */
+let listed: DeviceCalendar[] = [];
+
+/** Shows the calendars listed last in the selector `sysdate_id` (once the dialog is built). */
+export function showCalendarChoice(): void {
+  fillSelector(listed, chosen.syscale_id);
+}
+
 function fillSelector(cals: DeviceCalendar[], id: string | null): void {
+  listed = cals;
   const sel = typeof document === 'undefined' ? null : document.getElementById('sysdate_id');
   if (!(sel instanceof HTMLSelectElement)) return;
   sel.replaceChildren();

@@ -11,7 +11,7 @@ import {
 import { APP_NAMES } from './app-names.ts';
 import { platformId } from '../platform/detect.ts';
 // The layout pass calls setlabels; its values are read only when labels are set.
-import { layout } from '../view/layout.ts';
+import { layout } from '../view/metrics.ts';
 
 /** The five label classes of the custom calendar editor and their keys. */
 const LT_CLASSES: readonly (readonly [string, string])[] = [
