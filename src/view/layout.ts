@@ -53,9 +53,30 @@ function cutLabelsToThree(): void {
 }
 
 /** The layout pass; runs after every drawing, on resize and after panel changes. */
-export function setcss(): void {
-  let W = window.innerWidth;
-  let H = window.innerHeight;
+/** The window's size as the last full pass read it; null after a resize. */
+let viewport: [number, number] | null = null;
+let viewportWatched = false;
+
+function readViewport(afterDrawing: boolean): [number, number] {
+  // Reading the window's size lays out a month just put in at once: the pass after a drawing
+  // takes the size of the last pass unless the window was resized since.
+  if (afterDrawing && viewport) return viewport;
+  viewport = [window.innerWidth, window.innerHeight];
+  if (!viewportWatched) {
+    viewportWatched = true;
+    const stale = () => { viewport = null; };
+    window.addEventListener('resize', stale, { capture: true });
+    window.visualViewport?.addEventListener('resize', stale);
+  }
+  return viewport;
+}
+
+/** The layout pass. `afterDrawing`: the pass that follows a month's drawing, where only the
+ *  grid changed; it reads nothing of the page's layout and relabels only the grid unless
+ *  something else changed. */
+export function setcss(afterDrawing = false): void {
+  const known = viewport;
+  let [W, H] = readViewport(afterDrawing);
   const msetnew = $('msetnew');
   // 1. The soft keyboard shrinks the window on Android: keep the remark field in view.
   if (isAndroid() && W === layout.bkwinw && H < 0.8 * layout.bkwinh) {
@@ -105,15 +126,18 @@ export function setcss(): void {
   // 5. The month area below the title bar.
   const top = $('tophead');
   const th = titleHeight(top, resized);
-  placeMonthArea(th, H);
+  // After a drawing in a window of the same size nothing but the grid changed: the panels stay
+  // where they are, and no style is computed (that would restyle the new grid at once).
+  const quiet = afterDrawing && known !== null && known === viewport && !resized;
+  placeMonthArea(th, H, quiet);
   // 6. The day card closes.
   hideCard();
   // 7. Panels of other screens, where present.
-  layoutPanels(W, H, th);
+  if (!quiet) layoutPanels(W, H, th);
   // 8. The title bar shows from the first pass on.
   if (top) top.style.visibility = 'visible';
   // 9. Labels of the current language.
-  setlabels();
+  setlabels(afterDrawing);
 }
 
 /** The title bar's height of the last pass, kept current by a resize observer. */
@@ -142,14 +166,14 @@ function titleHeight(top: HTMLElement | null, resized: boolean): number {
   return titleH;
 }
 
-function placeMonthArea(th: number, H: number): void {
+function placeMonthArea(th: number, H: number, quiet = false): void {
   lastH = H;
   const main = $('main');
   const omain = $('omain');
   if (omain) put(omain, 'top', `${th + 1}px`);
   if (main) put(main, 'height', `${Math.max(0, H - th - 20)}px`);
   const mmenu = $('mmenu');
-  if (mmenu && isShown(mmenu)) put(mmenu, 'top', `${th + 4}px`);
+  if (!quiet && mmenu && isShown(mmenu)) put(mmenu, 'top', `${th + 4}px`);
 }
 
 function layoutPanels(W: number, H: number, th: number): void {
