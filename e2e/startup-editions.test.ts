@@ -82,13 +82,14 @@ test.describe('editions', () => {
   });
 
   test('page sections marked for an edition show only in that edition', async ({ page }) => {
-    const display = () => page.evaluate(() => {
+    // The settings panel that holds most marked sections is built after the first month.
+    const display = async () => { await expect(page.locator('.ums_all').first()).toBeAttached(); return page.evaluate(() => {
       const mine = document.createElement('div');
       mine.className = 'other ums_tw ums_my';
       document.body.appendChild(mine);
       const shown = (sel: string) => [...document.querySelectorAll(sel)].map((e) => getComputedStyle(e).display !== 'none');
       return { twMy: shown('.ums_tw.ums_my'), all: shown('.ums_all') };
-    });
+    }); };
     await page.goto('/?test=1');
     await started(page);
     const tw = await display();
