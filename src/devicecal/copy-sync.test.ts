@@ -29,7 +29,9 @@ async function device(local: unknown[] | null = null, prefs = new Map<string, st
   const d = { local, inForce: null, localWrites: true, prefs } as unknown as Device & { prefs: Map<string, string> };
   // The device's local file: what the sync stores there and puts in force.
   vi.doMock('../app/docstore.ts', () => ({
-    confirm: (_name: string, list: unknown[], done?: (ok: boolean) => void) => {
+    // Nothing else is pending on this device: the change is the list itself, put in force.
+    confirmChange: (_name: string, _before: unknown, list: unknown[], done?: (ok: boolean) => void) => {
+      d.inForce = structuredClone(list);
       if (d.localWrites) d.local = structuredClone(list);
       queueMicrotask(() => done?.(d.localWrites));
     },

@@ -4,7 +4,7 @@
 // its base, and then puts the result in force and into the local file. A device that cannot read
 // the copy never writes it: its change stays pending and is merged when a read succeeds.
 import { state } from '../app/state.ts';
-import { confirm, docHooks } from '../app/docstore.ts';
+import { confirmChange } from '../app/docstore.ts';
 import { readPref, writePref } from '../platform/prefs.ts';
 import { onCaldavExchange } from '../platform/caldav-status.ts';
 import { chosen, usableService } from './bridge.ts';
@@ -75,12 +75,11 @@ function base(): unknown[] | null {
 /** Puts `list` in force where it differs, stores it in the local file, and only once the file
  *  holds it notes `copy` as the base of the next start (a base newer than the file would read as
  *  this device removing what the copy added). */
-function keepLocally(list: unknown[], copy: unknown[] | null, inForce: boolean): void {
+function keepLocally(list: unknown[], copy: unknown[] | null, before: unknown[] | null): void {
   const id = chosen.syscale_id;
-  if (inForce && !sameList(list, state.userdd)) {
-    try { docHooks.take?.('userdate.txt', list); } catch (e) { console.error(e); }
-  }
-  confirm('userdate.txt', list, (ok) => {
+  // The list was merged from `before`; the local store puts that change onto what is in force
+  // now (a confirmation still pending or made meanwhile stays) and stores it.
+  confirmChange('userdate.txt', before, list, (ok) => {
     if (ok && id !== null && copy) writePref(baseKey(id), JSON.stringify(copy));
   });
 }
@@ -143,13 +142,13 @@ export function listAtStart(local: unknown[] | null, damaged: boolean, copy: unk
   }
   know(copy);
   if (!local) {
-    if (copy) keepLocally(withoutCopyMarks(copy), copy, false);
+    if (copy) keepLocally(withoutCopyMarks(copy), copy, null);
     return copy ? withoutCopyMarks(copy) : null;
   }
   const result = syncedList(b, local, copy, 'stored');
   if (copy && sameList(result, copy)) {
     sync.mine = null;
-    keepLocally(result, copy, false);
+    keepLocally(result, copy, local);
   } else {
     sync.mine = result;
     // Written once the list is in force (the write puts what it merged in force).
@@ -221,7 +220,7 @@ function flush(sayFailure: boolean): void {
       const later = sync.mine;
       // A change confirmed during the write goes on top of what was written.
       sync.mine = later === mine ? null : syncedList(mine, later!, result);
-      keepLocally(sync.mine ?? result, copy, true);
+      keepLocally(sync.mine ?? result, copy, mine);
       changed();
       if (sync.mine !== null || sync.again) flush(false);
       else { sync.say = false; finish(true); }
