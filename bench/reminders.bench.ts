@@ -2,7 +2,7 @@
 // does them inside a drawing cache), without reminders and with 50 working-day reminders,
 // side by side in one run. Prints the time per month and the ratio (aim: at most 2).
 import { builtinSysini, state, type ReminderRow } from '../src/app/state.ts';
-import { shippedFdd } from '../src/days/holiday-table.data.ts';
+import { loadBuiltinTables, shippedFdd } from '../src/days/holiday-table.data.ts';
 import { isholiday } from '../src/days/holidays.ts';
 import { beginDrawCache, endDrawCache, isuserdd } from '../src/days/reminders.ts';
 import { cc } from '../src/engine/calendar-converter.ts';
@@ -70,6 +70,7 @@ function compare(y: number, m: number, rows: ReminderRow[]): [number, number] {
 }
 
 state.sysini = builtinSysini();
+await loadBuiltinTables(['tw']);
 state.fdd = shippedFdd();
 for (let i = 0; i < 300; i++) drawMonth(2019, 1 + (i % 12), true); // warm up
 

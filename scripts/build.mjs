@@ -4,7 +4,7 @@
 import { build } from 'vite';
 import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressFolder } from './compress.mjs';
@@ -80,13 +80,30 @@ function headersFile() {
   return blocks.join('\n') + '\n';
 }
 
-await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true, manifest: true } });
+
+// Each country's holiday table is a part of its own. An edition's page preloads the tables it
+// shows (every one in "all"), so that they arrive beside the program, and no other.
+const chunks = JSON.parse(readFileSync(path.join(out, '.vite', 'manifest.json'), 'utf8'));
+rmSync(path.join(out, '.vite'), { recursive: true });
+const COUNTRY_TABLES = ['tw', 'jp', 'my', 'sg'];
+function holidayPreloads(edition) {
+  return (edition === 'all' ? COUNTRY_TABLES : [edition]).map((code) => {
+    const chunk = chunks[`src/days/holidays/${code}.data.ts`];
+    if (!chunk) throw new Error(`no holiday table part for ${code}`);
+    return `<link rel="modulepreload" crossorigin href="./${chunk.file}">`;
+  }).join('');
+}
+const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+const programPreload = page.indexOf('<link rel="modulepreload"');
+if (programPreload < 0) throw new Error('no program preload in the page');
 
 const program = files(out).filter((f) => f !== 'usermode.js');
 for (const [edition, name, lang] of EDITIONS) {
   const dir = edition === 'tw' ? out : path.join(out, edition);
   mkdirSync(dir, { recursive: true });
   if (dir !== out) for (const f of program) cpSync(path.join(out, f), path.join(dir, f));
+  writeFileSync(path.join(dir, 'index.html'), page.slice(0, programPreload) + holidayPreloads(edition) + page.slice(programPreload));
   writeFileSync(path.join(dir, 'usermode.js'), `window.usermode = ${JSON.stringify(edition)};\n`);
   writeFileSync(path.join(dir, 'manifest.webmanifest'), manifest(edition, name, lang));
   const list = files(dir).filter((f) => f !== 'sw.js');

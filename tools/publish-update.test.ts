@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { shippedFdd } from '../src/days/holiday-table.data.ts';
 import { shippedOverlaySets } from '../src/days/overlays.data.ts';
 import { bodyText, leadingInteger, parseRecord } from '../src/update/record.ts';
-import { holidayTablesModule } from './gen-holiday-tables.ts';
+import { COUNTRY_DIR, OUTPUT_PATH, countryTableModule, holidayTablesModule } from './gen-holiday-tables.ts';
+import { HOLIDAY_COUNTRIES } from '../src/days/holiday-countries.ts';
 import { FEED_CATEGORY, FEED_PRODID, feedKind, feedTitle } from './holiday-feed.ts';
 import {
   COUNTRIES, MAX_PUBLISHED_BODY, PUBLISHED_FILE, checkNoShrink, dataTables, publish, readCorrections, readPublished, shrinkage,
@@ -79,7 +80,8 @@ describe('the built-in tables', () => {
   });
 
   it('are generated from the data files', () => {
-    expect(readFileSync(new URL('../src/days/holiday-tables.data.ts', import.meta.url), 'utf8')).toBe(holidayTablesModule());
+    expect(readFileSync(OUTPUT_PATH, 'utf8')).toBe(holidayTablesModule());
+    for (const { code } of HOLIDAY_COUNTRIES) expect(readFileSync(path.join(COUNTRY_DIR, `${code}.data.ts`), 'utf8')).toBe(countryTableModule(code));
   });
 });
 

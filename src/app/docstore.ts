@@ -510,23 +510,6 @@ export function confirm(name: DocName, value: unknown, done?: (ok: boolean) => v
   void flush(d, true);
 }
 
-/**
- * A change made elsewhere than on the screens (a copy of the list merged in from the device
- * calendar): `after` was made from `before` (null: from what this tab last knew stored). The
- * change goes onto the value in force, which may hold a confirmation still pending or one made
- * meanwhile, and is put in force and stored as a confirmation is.
- */
-export function confirmChange(name: DocName, before: unknown | null, after: unknown, done?: (ok: boolean) => void): void {
-  const d = doc(name);
-  const current = d.mine ?? d.base;
-  const from = before ?? d.base;
-  const value = d.form.same(from, current) ? after : d.form.merge(from, after, current);
-  if (!d.form.same(value, current)) take(d, value, current);
-  d.mine = value;
-  if (done) d.done.push(done);
-  void flush(d, false);
-}
-
 /** Writes a pending change of the document now (the next OK); done hears the outcome, at once
  *  true when nothing is pending. */
 export function retry(name: DocName, done?: (ok: boolean) => void): boolean {

@@ -23,13 +23,17 @@ const device = {
 vi.mock('../view/index.ts', () => ({
   setupMainScreen: () => { calls.setupMainScreen++; },
   updateyear: (...a: unknown[]) => { calls.updateyear.push(a); },
+  setcss: () => {},
 }));
 vi.mock('../panels/index.ts', () => ({
   setupPanels: () => { calls.setupPanels++; },
   filluserdate: () => { calls.filluserdate++; },
   setDatePickersFirstDay: () => {},
-  createPanelsDom: () => {},
+  showSettings: () => {},
+  mset_open: () => {},
+  cus_take: () => {},
 }));
+vi.mock('../update/index.ts', () => ({ startUpdates: () => {} }));
 vi.mock('../days/overlays.ts', () => ({ CUSTOM_POS: 97, cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
 vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));
 vi.mock('../platform/offline.ts', () => ({ registerOfflineWorker: () => {} }));
@@ -205,10 +209,12 @@ describe('the settings copy sync decides the list at start', () => {
     const { state } = await load(withLocal(LOCAL));
     await vi.advanceTimersByTimeAsync(2500);
     expect(state.oninit).toBe(1);
+    // The panels, built after that first month, show the list in force then.
+    const fills = calls.filluserdate;
     shell.ready!();
     await vi.advanceTimersByTimeAsync(1700);
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
-    expect(calls.filluserdate).toBe(1);
+    expect(calls.filluserdate).toBe(fills + 1);
   });
 });
 

@@ -2,10 +2,11 @@
 // through the file store, takes the device calendar's copy of the user's data, else the local
 // file, else the built-in record, applies it, initialises every screen once and draws.
 import * as view from '../view/index.ts';
-import * as panels from '../panels/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
 import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
+import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
+import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
 import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
@@ -110,7 +111,55 @@ export const boot = {
   /** True once a stored list (or the built-in record) was chosen: by the first answer of the
    *  device calendar or by the guard. */
   chosen: false,
+  /** The stored language choice ("0" automatic), shown by the language selector once built. */
+  langChoice: '0',
 };
+
+// ---- the panels, a part of their own ------------------------------------------------------
+
+type Panels = typeof PanelsModule;
+/** The panels once built and wired; null before. */
+let panels: Panels | null = null;
+let panelsLoad: Promise<Panels | null> | null = null;
+
+/** Fetches the panels and the update wiring (once), builds the panels with the settings in force
+ *  and starts the updates. A panel asked for before they are there (a tap on the menu) waits for
+ *  this too. */
+export function loadPanels(): Promise<Panels | null> {
+  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts')]).then(([m, u]) => {
+    buildPanels(m);
+    guarded(u.startUpdates);
+    return panels;
+  }, (e) => {
+    console.error(e);
+    panelsLoad = null;
+    return null;
+  });
+  return panelsLoad;
+}
+
+/** Builds the panels from the state: the settings and the language choice on their controls,
+ *  the overlay and country lists, the reminder list, the update date. */
+function buildPanels(m: Panels): void {
+  if (panels) return;
+  guarded(m.setupPanels);
+  panels = m;
+  guarded(setodate);
+  guarded(() => m.showSettings());
+  setValue('mset_lang', boot.langChoice);
+  guarded(() => m.setDatePickersFirstDay(state.beginweek));
+  guarded(() => m.filluserdate());
+  guarded(() => view.setcss());
+}
+
+/** A tap on the menu before the panels are there fetches them and opens the settings. */
+function openPanelsEarly(ev: Event): void {
+  if (panels || !(ev.target instanceof Element) || !ev.target.closest('#IDMMENU')) return;
+  void loadPanels().then((m) => {
+    const mset = el('mset');
+    if (m && mset && mset.style.display === 'none') guarded(m.mset_open);
+  });
+}
 
 function drawStartMonth(): void {
   const now = new Date();
@@ -134,7 +183,8 @@ export function init(): void {
   guarded(view.setupMainScreen);
   drawStartMonth();
   markFirstDrawing();
-  guarded(panels.setupPanels);
+  // The panels and the update wiring come after the first month.
+  setTimeout(() => void loadPanels(), 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;
@@ -163,11 +213,6 @@ function el<T extends HTMLElement>(id: string): T | null {
   return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
 }
 
-function setChecked(id: string, on: boolean): void {
-  const e = el<HTMLInputElement>(id);
-  if (e && 'checked' in e) e.checked = on;
-}
-
 function setValue(id: string, value: string): void {
   const e = el<HTMLSelectElement>(id);
   if (e && 'value' in e) e.value = value;
@@ -186,34 +231,23 @@ function setFrameLines(on: boolean): void {
   if (on) sheet.insertRule(FLINE_RULE, 0);
 }
 
-/** Puts the record on the settings panel's controls and the running calendar. */
-function applyControls(rec: Sysini): void {
-  setChecked('weekbegin0', state.beginweek === 0);
-  setChecked('weekbegin1', state.beginweek === 1);
+/** Puts the record in force on the running calendar; the panels show it when they are built
+ *  (and at once when they are there already). */
+function applySettings(rec: Sysini): void {
   if (rec.darkmode !== undefined) {
     const on = Boolean(rec.darkmode);
     state.isdark = on;
-    setChecked('isdark', on);
     const omain = el('omain');
     if (omain) omain.style.filter = on ? DARK_FILTER : '';
   }
-  if (rec.fline !== undefined) {
-    setChecked('isfline', Boolean(rec.fline));
-    setFrameLines(Boolean(rec.fline));
-  }
-  if (rec.sysdate !== undefined) setChecked('sysdate', Boolean(rec.sysdate));
-  if (rec.sysdate_all !== undefined) setChecked('sysdate_all', Boolean(rec.sysdate_all));
-  if (rec.odate !== undefined) setValue('mset_odate', String(rec.odate));
+  if (rec.fline !== undefined) setFrameLines(Boolean(rec.fline));
   if (rec.um1 !== undefined) {
     const um1 = String(rec.um1);
-    setValue('mset_um1', um1);
     state.usermode1 = um1 === '0' ? null : um1;
   }
   // The grid reads showlunar itself; lucky and trans keep their absent-means readings.
   if (rec.showlunar === undefined) rec.showlunar = true;
-  setChecked('showlunar', Boolean(rec.showlunar));
-  setChecked('mset_lucky', rec.lucky !== false && (rec.lucky as unknown) !== 0);
-  setChecked('mset_trans', Boolean(rec.trans));
+  if (panels) guarded(() => panels!.showSettings(rec));
 }
 
 /** Applies a stored user date list; returns false when it could not be applied. */
@@ -226,7 +260,6 @@ export function runini(text: string | null): boolean {
 function applyList(text: string | null, previous: unknown[] | null): boolean {
   try {
     debugmsg('runini');
-    panelsDom();
     const list = text === null ? null : parseUserdd(text);
     if (list) state.userdd = list;
     debugmsg('runini start');
@@ -238,16 +271,17 @@ function applyList(text: string | null, previous: unknown[] | null): boolean {
     const rec = state.sysini;
     if (rec.hday === undefined) rec.hday = '1000001';
     state.sysini_hday = rec.hday;
-    applyControls(rec);
+    applySettings(rec);
     debugmsg('runini custom');
     guarded(cusjs2fdate);
     debugmsg('runini doinit');
     init();
     debugmsg('runini doinit finish');
-    const pickers = optional<(b: number) => void>(panels, 'setDatePickersFirstDay');
-    if (pickers) guarded(() => pickers(state.beginweek));
-    const fill = optional<(previous?: unknown[]) => void>(panels, 'filluserdate');
-    if (fill) guarded(() => (previous ? fill(previous) : fill()));
+    const p = panels;
+    if (p) {
+      guarded(() => p.setDatePickersFirstDay(state.beginweek));
+      guarded(() => (previous ? p.filluserdate(previous) : p.filluserdate()));
+    }
     debugmsg('runini update');
     if (previous) {
       guarded(() => view.updateyear(-1));
@@ -282,19 +316,12 @@ export function init1(): void {
   debugmsg('cfile');
   boot.initfile_i = 0;
   setTimeout(checkFileService, 50);
-  // The wait before the first check is idle time: the panels are made in it, and the device
-  // calendar begins opening its stores (read once the documents are).
+  // The wait before the first check is idle time: the device calendar begins opening its
+  // stores in it (read once the documents are).
   setTimeout(() => {
-    panelsDom();
     const open = optional<() => unknown>(devicecal, 'deviceCalendar');
     if (open) guarded(open);
   }, 0);
-}
-
-/** Makes the panels' elements (once); every step that sets their controls calls it first. */
-function panelsDom(): void {
-  const create = optional<() => void>(panels, 'createPanelsDom');
-  if (create) guarded(create);
 }
 
 /** Runs without stored data; nothing is stored over documents that were never read, and a
@@ -309,7 +336,6 @@ function checkFileService(): void {
   boot.initfile_i++;
   debugmsg('init file');
   if (getFileService()) {
-    panelsDom();
     debugmsg('init file start');
     readDocuments().catch((e) => {
       console.error(e);
@@ -333,7 +359,8 @@ async function readDocuments(): Promise<void> {
   const f = await readAtStart('flang.txt');
   if (typeof f.value === 'string') {
     debugmsg('read flang ok');
-    setValue('mset_lang', applyStoredLang(f.value));
+    boot.langChoice = applyStoredLang(f.value);
+    setValue('mset_lang', boot.langChoice);
   } else {
     debugmsg('read flang error');
   }
@@ -494,8 +521,8 @@ function takeDocument(name: DocName, value: unknown): void {
     if (JSON.stringify(value) === JSON.stringify(state.cusjs)) return;
     state.cusjs = value;
     guarded(cusjs2fdate);
-    const take = optional<() => void>(panels, 'cus_take');
-    if (take) guarded(take);
+    const p = panels;
+    if (p) guarded(p.cus_take);
     guarded(() => view.updateyear(-1));
   }
 }
@@ -509,6 +536,7 @@ docHooks.applyList = runini;
 export function startOnLoad(): void {
   progressBox();
   debugmsg('deviceready');
+  document.addEventListener('click', openPanelsEarly);
   setTimeout(() => {
     if (state.readyinit !== 0) return;
     // Opened to run without the shell: no ready event comes, so nothing can be stored.
@@ -520,13 +548,20 @@ export function startOnLoad(): void {
   }, 3000);
   onShellReady(init1);
   startShell(state.usermode);
-  registerOfflineWorker();
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   prepareShell(state.usermode, STORED_DOCUMENTS);
   // Sections of other editions never show, not even before the first initialisation.
   hideEditionSections();
-  if (document.readyState === 'complete') startOnLoad();
-  else window.addEventListener('load', () => startOnLoad(), { once: true });
+  // The edition's built-in holiday tables (the page preloads them) are in force before anything
+  // reads or draws a day.
+  const tables = loadBuiltinTables(editionCountries(state.usermode))
+    .then(() => { state.fdd = shippedFdd(state.usermode); }, (e) => console.error(e));
+  const begin = () => {
+    registerOfflineWorker();
+    void tables.then(startOnLoad);
+  };
+  if (document.readyState === 'complete') begin();
+  else window.addEventListener('load', begin, { once: true });
 }

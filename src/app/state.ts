@@ -44,7 +44,8 @@ export const state = {
   /** The edition (fixed at build) and the country override in force. */
   usermode: usermode as Edition,
   usermode1: null as string | null,
-  /** Holiday tables, flat or per country (owner: start-up, update). */
+  /** Holiday tables, flat or per country (owner: start-up, update); the built-in ones as far as
+   *  they were fetched when this module loaded, and all of them once start-up fetched them. */
   fdd: shippedFdd(usermode) as Record<string, unknown>,
   /** Overlay sets, filled by the overlay module at load (owner: overlays, start-up, update). */
   fdate: [] as unknown[],

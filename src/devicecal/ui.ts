@@ -4,6 +4,7 @@ import { createSysdateDialog, setupSysdateDialog } from './dialog.ts';
 import { createAgenda, setupAgenda } from './agenda.ts';
 import { setupAccountRow } from './account.ts';
 import { setupRemindersCalendar } from './reminders-calendar-ui.ts';
+import { showCalendarChoice } from './syscale.ts';
 import { setupCopyStatus } from './copy-status-ui.ts';
 
 let created = false;
@@ -27,4 +28,6 @@ export function setupDeviceCalendar(): void {
   setupAccountRow();
   setupRemindersCalendar();
   setupCopyStatus();
+  // The calendars were listed at start-up, before the dialog was built.
+  showCalendarChoice();
 }

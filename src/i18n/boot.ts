@@ -1,8 +1,10 @@
 // Page-load steps of the languages and the message boxes: the language is detected from the
 // system locale at once (a stored choice may replace it during start-up), and the message
 // boxes are created as soon as the page body exists.
-import { initLang } from './lt.ts';
-import { malert_init } from '../ui/malert.ts';
+import { _LT, initLang } from './lt.ts';
+import { malert, malert_init, malertyn } from '../ui/malert.ts';
+import { setSafeHtml } from '../ui/sanitize.ts';
+import { onLangChange } from './langchange.ts';
 
 initLang();
 
@@ -13,11 +15,5 @@ if (typeof document !== 'undefined') {
 
 // With ?test=1 in the address, browser tests reach the language change and the message boxes.
 if (typeof window !== 'undefined' && new URLSearchParams(window.location.search).get('test') === '1') {
-  void Promise.all([import('./langchange.ts'), import('../ui/malert.ts'), import('../ui/sanitize.ts'), import('./lt.ts')])
-    .then(([lc, box, san, lt]) => {
-      (window as unknown as { __i18n: unknown }).__i18n = {
-        onLangChange: lc.onLangChange, malert: box.malert, malertyn: box.malertyn,
-        setSafeHtml: san.setSafeHtml, _LT: lt._LT,
-      };
-    });
+  (window as unknown as { __i18n: unknown }).__i18n = { onLangChange, malert, malertyn, setSafeHtml, _LT };
 }

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The layout pass owns the font unit and the header percentage; only those two are read here.
+// The layout values hold the font unit and the header percentage; only those two are read here.
 const layout = vi.hoisted(() => ({ fww: 24, F_CWEEK: 120 }));
-vi.mock('../view/layout.ts', () => ({ layout }));
+vi.mock('../view/metrics.ts', () => ({ layout }));
 
 import { state } from '../app/state.ts';
 import { setlabels } from './labels.ts';

@@ -11,7 +11,7 @@ import {
 import { APP_NAMES } from './app-names.ts';
 import { platformId } from '../platform/detect.ts';
 // The layout pass calls setlabels; its values are read only when labels are set.
-import { layout } from '../view/layout.ts';
+import { layout } from '../view/metrics.ts';
 
 /** The five label classes of the custom calendar editor and their keys. */
 const LT_CLASSES: readonly (readonly [string, string])[] = [
@@ -142,9 +142,15 @@ export function registerLabels(fn: () => void): void {
  * The label refresh: label classes, the grid's weekday header, the label block, the further
  * entries, then the screens with texts of their own.
  */
-export function setlabels(): void {
+export function setlabels(gridOnly = false): void {
   if (typeof document === 'undefined') return;
   const lang = state.lang;
+  // After a month's drawing only the grid is new: its header is relabelled, the rest only when
+  // the language changed or elements outside the grid came or went since the last refresh.
+  if (gridOnly && labelledLang === lang && !changedOutsideGrid()) {
+    weekHeader(lang);
+    return;
+  }
   for (const [cls, key] of LT_CLASSES) {
     const text = _LT(key);
     for (const el of document.getElementsByClassName(cls)) putLabel(el, text);
@@ -165,4 +171,34 @@ export function setlabels(): void {
       /* that screen keeps its texts until the next pass */
     }
   }
+  labelledLang = lang;
+  watchOutsideGrid();
+}
+
+/** The language of the last full refresh, and whether elements outside the grid and the month
+ *  title were added or removed since. */
+let labelledLang: string | null = null;
+let outsideChanged = true;
+let watcher: MutationObserver | null = null;
+
+function outsideGrid(records: MutationRecord[]): boolean {
+  const grid = document.getElementById('main');
+  const title = document.getElementById('yearm');
+  return records.some((r) => !(grid?.contains(r.target) || title?.contains(r.target)));
+}
+
+function watchOutsideGrid(): void {
+  if (typeof MutationObserver === 'undefined' || !document.body) { outsideChanged = true; return; }
+  if (!watcher) {
+    watcher = new MutationObserver((records) => { if (outsideGrid(records)) outsideChanged = true; });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  }
+  // The refresh's own changes.
+  watcher.takeRecords();
+  outsideChanged = false;
+}
+
+function changedOutsideGrid(): boolean {
+  if (watcher && outsideGrid(watcher.takeRecords())) outsideChanged = true;
+  return outsideChanged;
 }

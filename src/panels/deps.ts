@@ -13,6 +13,7 @@ export { gregorianKind, isGregorianKind, kindLabel, lunarKind } from '../days/re
 export { base64Encode } from '../engine/base64.ts';
 export { setfddftv1 } from '../app/editions.ts';
 export { isPlatformIOS } from '../platform/detect.ts';
+export { resizeHooks } from '../view/clock.ts';
 
 type Fn = (...args: never[]) => unknown;
 /** An export of a peer module that may not be there yet. */

@@ -136,6 +136,24 @@ export function setfline(on: boolean): void {
   sheet.insertRule(on ? '.tabmain td{border:1px dashed #3336;}' : '.tabmain td{border:1px solid #0000;}', 0);
 }
 
+/** Puts the settings in force on the panel's controls: when the panel is built (after the first
+ *  month) and when another list is applied while it exists. */
+export function showSettings(rec: Sysini = state.sysini): void {
+  const check = (id: string, on: boolean) => { const e = $(id); if (e instanceof HTMLInputElement) e.checked = on; };
+  check('weekbegin0', state.beginweek === 0);
+  check('weekbegin1', state.beginweek === 1);
+  check('isdark', state.isdark);
+  if (rec.fline !== undefined) check('isfline', Boolean(rec.fline));
+  if (rec.sysdate !== undefined) check('sysdate', Boolean(rec.sysdate));
+  if (rec.sysdate_all !== undefined) check('sysdate_all', Boolean(rec.sysdate_all));
+  if (rec.odate !== undefined) select('mset_odate').value = String(rec.odate);
+  if (rec.um1 !== undefined) select('mset_um1').value = String(rec.um1);
+  check('showlunar', rec.showlunar === undefined || Boolean(rec.showlunar));
+  check('mset_lucky', rec.lucky !== false && (rec.lucky as unknown) !== 0);
+  check('mset_trans', Boolean(rec.trans));
+  showCustomButton();
+}
+
 const flag = (id: string): number => (input(id).checked ? 1 : 0);
 
 /** A selector's choice; the stored value while it shows none (its choice is not offered now,

@@ -1,7 +1,8 @@
 // Wires the data update into the running calendar: the browser's HTTP client, the edition's
 // endpoint, the file store, the month view, the overlay lists and the message boxes; the date
-// label for start-up; the automatic check and the update button at the first initialisation.
+// label, the automatic check and the update button, started with the panels after the first month.
 import { startupHooks } from '../app/startup.ts';
+import { state } from '../app/state.ts';
 import { editionUpdateEndpoint } from '../app/editions.ts';
 import { saveDocument } from '../app/docstore.ts';
 import { cusjs2fdate, setodate } from '../days/overlays.ts';
@@ -49,5 +50,11 @@ function wireButton(): void {
   btn.addEventListener('click', () => update_ini_click());
 }
 
-startupHooks.set_update_date = (time: number) => { set_update_date(time); };
-startupHooks.init.push(wireButton, startUpdateTimer);
+/** Starts the updates once the panels are built, after the first month: the date label, the
+ *  update button and the automatic check. */
+export function startUpdates(): void {
+  startupHooks.set_update_date = (time: number) => { set_update_date(time); };
+  set_update_date(state.uutime);
+  wireButton();
+  startUpdateTimer();
+}

@@ -13,8 +13,8 @@ import {
 import { installLinkHandler, sanitizeFragment } from '../ui/sanitize.ts';
 import { bybydd_color, safeColor, sysdd_color, sysdd_color1 } from './colors.ts';
 import { chosenOverlaySet, weekdayOf } from './grid.ts';
-import { layout } from './layout.ts';
-import { panelsOpen, track } from './swipe.ts';
+import { layout } from './metrics.ts';
+import { panelsOpen, track } from './pointer.ts';
 import { closeLayer, layerOpen, openLayer } from '../ui/layers.ts';
 
 /** The last opened day (today until a card opens). */

@@ -2,7 +2,6 @@
 import { drawMonth, navMonth, updateyear } from './month.ts';
 import { layout, setcss } from './layout.ts';
 import { labelsNeedRefit } from './grid.ts';
-import { userdate_draw } from '../panels/reminder-table.ts';
 
 let runday = new Date();
 let timer: ReturnType<typeof setInterval> | null = null;
@@ -24,7 +23,11 @@ export function startDayTimer(): void {
   timer = setInterval(checkDayChange, 60_000);
 }
 
-/** Each resize runs the layout pass and redraws the settings panel's reminder list; the month is
+/** Work that follows each resize: the settings panel adds the redrawing of its reminder list
+ *  once it is built. */
+export const resizeHooks: (() => void)[] = [];
+
+/** Each resize runs the layout pass and the resize hooks; the month is
  *  drawn again when its labels were fitted to another cell width or font size. */
 export function bindResize(): void {
   window.addEventListener('resize', () => {
@@ -32,6 +35,6 @@ export function bindResize(): void {
     setcss();
     // A turn from the wide to the tall layout keeps its cut of the labels to three characters.
     if (!(wide === 1 && layout.winww === 0) && labelsNeedRefit()) drawMonth(...navMonth());
-    userdate_draw();
+    for (const f of resizeHooks) f();
   });
 }

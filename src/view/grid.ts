@@ -13,7 +13,7 @@ import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
   firstRgb, gridColor, safeColor, sysdd_color, sysdd_color1, sysdd_ocolor, sysdd_ocolor1,
 } from './colors.ts';
-import { fitFragment, fitSignature, ftestlen, resetFitting } from './layout.ts';
+import { fitFragment, fitSignature, ftestlen, resetFitting } from './fit.ts';
 import { dayName } from './dayname.ts';
 import { afterGridDrawn, focusInGrid, rovingDay } from './focus.ts';
 

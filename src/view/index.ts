@@ -13,7 +13,8 @@ import { bindKeys } from './keys.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
-export { setcss, ftestlen, layout } from './layout.ts';
+export { setcss, layout } from './layout.ts';
+export { ftestlen } from './fit.ts';
 export { addevent, openCard, hideCard, lastDay } from './card.ts';
 export { smenu } from './jump.ts';
 export { track } from './swipe.ts';

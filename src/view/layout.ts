@@ -1,30 +1,12 @@
-// The layout pass: scales every text to the window, picks the wide or tall layout, and
-// fits day labels to the cell width by measuring the drawn text.
+// The layout pass: scales every text to the window and picks the wide or tall layout
+// (day labels are fitted to the cells in fit.ts).
 import { setlabels } from '../i18n/labels.ts';
 import { hideCard } from './card.ts';
 import { setSheetText } from '../platform/sheets.ts';
+import { layout } from './metrics.ts';
+import { resetFitting } from './fit.ts';
 
-/** Layout values shared with the panels (font unit and percentages of it). */
-export const layout = {
-  /** Nominal text size / drawn size, measured once on the sample 國. */
-  fontscale: 1,
-  /** The font unit. */
-  fww: 24,
-  F_YEARM: 85,
-  F_TABMAIN: 100,
-  F_EWEEK: 66,
-  F_EWEEK1: 50,
-  F_EWEEK2: 82,
-  F_EDATE: 120,
-  F_CDATE: 78,
-  F_CWEEK: 120,
-  /** 1 while the last pass chose the wide layout. */
-  winww: 0,
-  bkwinw: 0,
-  bkwinh: 0,
-  /** Height between the tops of the reminder tab and the settings panel's bottom row. */
-  mset_high: 0,
-};
+export { layout };
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -37,128 +19,6 @@ export function measureFontScale(): void {
   const w = el.getBoundingClientRect().width;
   if (w > 0) layout.fontscale = 48 / w;
   el.style.display = 'none';
-}
-
-// ---- label fitting ----
-
-let canvasCtx: CanvasRenderingContext2D | null = null;
-let canvasTried = false;
-/** The character whose drawn width tells the canvas the size labels are really drawn at. */
-const SAMPLE = '國';
-/** Font and width in force for fitting; dropped by every layout pass and drawing. */
-let fitFont = '';
-let fitWidth = -1;
-
-/** Forgets the measured font and cell width, so the next fit reads them again. */
-export function resetFitting(): void {
-  fitFont = '';
-  fitWidth = -1;
-}
-
-function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
-  if (!fitFont) {
-    const probe = $('FTESTLEN');
-    const size = (layout.fww * layout.F_CDATE) / 100;
-    let family = 'sans-serif';
-    let weight = 'normal';
-    if (probe) {
-      if (probe.style.fontSize !== `${size}px`) probe.style.fontSize = `${size}px`;
-      if (probe.textContent !== SAMPLE) probe.textContent = SAMPLE;
-      const cs = getComputedStyle(probe);
-      family = cs.fontFamily || family;
-      weight = cs.fontWeight || weight;
-    }
-    fitFont = `${weight} ${size}px ${family}`;
-    if (!canvasTried) {
-      canvasTried = true;
-      canvasCtx = document.createElement('canvas').getContext('2d');
-    }
-    if (canvasCtx) canvasCtx.font = fitFont;
-    const area = $('omain');
-    fitWidth = (area ? area.getBoundingClientRect().width : window.innerWidth) / 7 - 6;
-    // A system text zoom (large font setting) enlarges the drawn labels but not canvas text:
-    // measure one sample character drawn in the label font and scale the canvas font to it.
-    if (canvasCtx && probe) {
-      const drawn = probe.getBoundingClientRect().width;
-      const plain = canvasCtx.measureText(SAMPLE).width;
-      if (drawn > 0 && plain > 0) {
-        fitFont = `${weight} ${size * (drawn / plain)}px ${family}`;
-        canvasCtx.font = fitFont;
-      }
-    }
-  }
-  return { ctx: canvasCtx, width: fitWidth };
-}
-
-/** The font and cell width that labels are fitted to now: labels fitted under another need fitting again. */
-export function fitSignature(): string {
-  const { width } = fitting();
-  return `${fitFont}|${width}`;
-}
-
-/** Drawn width of a text in the label font, whole pixels. */
-export function labelWidth(text: string): number {
-  const { ctx } = fitting();
-  if (ctx) return Math.floor(ctx.measureText(text).width);
-  const probe = $('FTESTLEN');
-  if (!probe) return 0;
-  probe.textContent = text;
-  return Math.floor(probe.getBoundingClientRect().width);
-}
-
-/** Length (in characters) of the longest start of a text that fits a day cell. */
-export function fitLength(text: string): number {
-  const chars = [...text];
-  const { width } = fitting();
-  let prefix = '';
-  for (let n = 1; n <= chars.length; n++) {
-    prefix += chars[n - 1];
-    if (labelWidth(prefix) > width) return n - 1;
-  }
-  return chars.length;
-}
-
-/** The label cut to the width of a day cell. */
-export function ftestlen(label: string): string {
-  if (!label) return label;
-  const n = fitLength(label);
-  const chars = [...label];
-  return n >= chars.length ? label : chars.slice(0, n).join('');
-}
-
-/** Cuts the text of a node tree to its first n characters, dropping emptied nodes. */
-export function cutNodeText(root: Node, n: number): void {
-  let left = n;
-  const walk = (node: Node): void => {
-    for (const child of [...node.childNodes]) {
-      if (child.nodeType === Node.TEXT_NODE) {
-        const chars = [...(child.nodeValue ?? '')];
-        if (left <= 0) child.remove();
-        else if (chars.length > left) { child.nodeValue = chars.slice(0, left).join(''); left = 0; }
-        else left -= chars.length;
-      } else if (child.nodeName === 'BR') {
-        // A line break inside a one-line label draws as nothing; it costs no character.
-        child.remove();
-      } else {
-        walk(child);
-        if (left <= 0 && !child.textContent) child.remove();
-      }
-    }
-  };
-  walk(root);
-}
-
-/** A sanitized label fragment cut to the cell width: plain text fast, markup through the DOM. */
-export function fitFragment(safe: string): string {
-  if (!safe) return '';
-  if (!safe.includes('<') && !safe.includes('&')) return ftestlen(safe);
-  const t = document.createElement('template');
-  t.innerHTML = safe;
-  const text = t.content.textContent ?? '';
-  const n = fitLength(text);
-  if (n >= [...text].length && !safe.toLowerCase().includes('<br')) return safe;
-  cutNodeText(t.content, n);
-  return t.innerHTML;
 }
 
 // ---- the layout pass ----
@@ -193,9 +53,30 @@ function cutLabelsToThree(): void {
 }
 
 /** The layout pass; runs after every drawing, on resize and after panel changes. */
-export function setcss(): void {
-  let W = window.innerWidth;
-  let H = window.innerHeight;
+/** The window's size as the last full pass read it; null after a resize. */
+let viewport: [number, number] | null = null;
+let viewportWatched = false;
+
+function readViewport(afterDrawing: boolean): [number, number] {
+  // Reading the window's size lays out a month just put in at once: the pass after a drawing
+  // takes the size of the last pass unless the window was resized since.
+  if (afterDrawing && viewport) return viewport;
+  viewport = [window.innerWidth, window.innerHeight];
+  if (!viewportWatched) {
+    viewportWatched = true;
+    const stale = () => { viewport = null; };
+    window.addEventListener('resize', stale, { capture: true });
+    window.visualViewport?.addEventListener('resize', stale);
+  }
+  return viewport;
+}
+
+/** The layout pass. `afterDrawing`: the pass that follows a month's drawing, where only the
+ *  grid changed; it reads nothing of the page's layout and relabels only the grid unless
+ *  something else changed. */
+export function setcss(afterDrawing = false): void {
+  const known = viewport;
+  let [W, H] = readViewport(afterDrawing);
   const msetnew = $('msetnew');
   // 1. The soft keyboard shrinks the window on Android: keep the remark field in view.
   if (isAndroid() && W === layout.bkwinw && H < 0.8 * layout.bkwinh) {
@@ -245,15 +126,18 @@ export function setcss(): void {
   // 5. The month area below the title bar.
   const top = $('tophead');
   const th = titleHeight(top, resized);
-  placeMonthArea(th, H);
+  // After a drawing in a window of the same size nothing but the grid changed: the panels stay
+  // where they are, and no style is computed (that would restyle the new grid at once).
+  const quiet = afterDrawing && known !== null && known === viewport && !resized;
+  placeMonthArea(th, H, quiet);
   // 6. The day card closes.
   hideCard();
   // 7. Panels of other screens, where present.
-  layoutPanels(W, H, th);
+  if (!quiet) layoutPanels(W, H, th);
   // 8. The title bar shows from the first pass on.
   if (top) top.style.visibility = 'visible';
   // 9. Labels of the current language.
-  setlabels();
+  setlabels(afterDrawing);
 }
 
 /** The title bar's height of the last pass, kept current by a resize observer. */
@@ -282,14 +166,14 @@ function titleHeight(top: HTMLElement | null, resized: boolean): number {
   return titleH;
 }
 
-function placeMonthArea(th: number, H: number): void {
+function placeMonthArea(th: number, H: number, quiet = false): void {
   lastH = H;
   const main = $('main');
   const omain = $('omain');
   if (omain) put(omain, 'top', `${th + 1}px`);
   if (main) put(main, 'height', `${Math.max(0, H - th - 20)}px`);
   const mmenu = $('mmenu');
-  if (mmenu && isShown(mmenu)) put(mmenu, 'top', `${th + 4}px`);
+  if (!quiet && mmenu && isShown(mmenu)) put(mmenu, 'top', `${th + 4}px`);
 }
 
 function layoutPanels(W: number, H: number, th: number): void {

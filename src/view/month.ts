@@ -107,7 +107,7 @@ export function drawMonth(y: number, m: number): void {
     cache.endDrawCache?.();
   }
   addevent();
-  setcss();
+  setcss(true);
   const main = document.getElementById('main');
   if (main) main.style.transform = '';
 }

@@ -1,0 +1,124 @@
+// Fits day labels to the cell width by measuring the text in the font the labels are drawn in.
+import { layout } from './metrics.ts';
+
+const $ = (id: string): HTMLElement | null => document.getElementById(id);
+
+let canvasCtx: CanvasRenderingContext2D | null = null;
+let canvasTried = false;
+/** The character whose drawn width tells the canvas the size labels are really drawn at. */
+const SAMPLE = '國';
+/** Font and width in force for fitting; dropped by every layout pass and drawing. */
+let fitFont = '';
+let fitWidth = -1;
+
+/** Forgets the measured font and cell width, so the next fit reads them again. */
+export function resetFitting(): void {
+  fitFont = '';
+  fitWidth = -1;
+}
+
+function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
+  if (!fitFont) {
+    const probe = $('FTESTLEN');
+    const size = (layout.fww * layout.F_CDATE) / 100;
+    let family = 'sans-serif';
+    let weight = 'normal';
+    if (probe) {
+      if (probe.style.fontSize !== `${size}px`) probe.style.fontSize = `${size}px`;
+      if (probe.textContent !== SAMPLE) probe.textContent = SAMPLE;
+      const cs = getComputedStyle(probe);
+      family = cs.fontFamily || family;
+      weight = cs.fontWeight || weight;
+    }
+    fitFont = `${weight} ${size}px ${family}`;
+    if (!canvasTried) {
+      canvasTried = true;
+      canvasCtx = document.createElement('canvas').getContext('2d');
+    }
+    if (canvasCtx) canvasCtx.font = fitFont;
+    const area = $('omain');
+    fitWidth = (area ? area.getBoundingClientRect().width : window.innerWidth) / 7 - 6;
+    // A system text zoom (large font setting) enlarges the drawn labels but not canvas text:
+    // measure one sample character drawn in the label font and scale the canvas font to it.
+    if (canvasCtx && probe) {
+      const drawn = probe.getBoundingClientRect().width;
+      const plain = canvasCtx.measureText(SAMPLE).width;
+      if (drawn > 0 && plain > 0) {
+        fitFont = `${weight} ${size * (drawn / plain)}px ${family}`;
+        canvasCtx.font = fitFont;
+      }
+    }
+  }
+  return { ctx: canvasCtx, width: fitWidth };
+}
+
+/** The font and cell width that labels are fitted to now: labels fitted under another need fitting again. */
+export function fitSignature(): string {
+  const { width } = fitting();
+  return `${fitFont}|${width}`;
+}
+
+/** Drawn width of a text in the label font, whole pixels. */
+export function labelWidth(text: string): number {
+  const { ctx } = fitting();
+  if (ctx) return Math.floor(ctx.measureText(text).width);
+  const probe = $('FTESTLEN');
+  if (!probe) return 0;
+  probe.textContent = text;
+  return Math.floor(probe.getBoundingClientRect().width);
+}
+
+/** Length (in characters) of the longest start of a text that fits a day cell. */
+export function fitLength(text: string): number {
+  const chars = [...text];
+  const { width } = fitting();
+  let prefix = '';
+  for (let n = 1; n <= chars.length; n++) {
+    prefix += chars[n - 1];
+    if (labelWidth(prefix) > width) return n - 1;
+  }
+  return chars.length;
+}
+
+/** The label cut to the width of a day cell. */
+export function ftestlen(label: string): string {
+  if (!label) return label;
+  const n = fitLength(label);
+  const chars = [...label];
+  return n >= chars.length ? label : chars.slice(0, n).join('');
+}
+
+/** Cuts the text of a node tree to its first n characters, dropping emptied nodes. */
+export function cutNodeText(root: Node, n: number): void {
+  let left = n;
+  const walk = (node: Node): void => {
+    for (const child of [...node.childNodes]) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const chars = [...(child.nodeValue ?? '')];
+        if (left <= 0) child.remove();
+        else if (chars.length > left) { child.nodeValue = chars.slice(0, left).join(''); left = 0; }
+        else left -= chars.length;
+      } else if (child.nodeName === 'BR') {
+        // A line break inside a one-line label draws as nothing; it costs no character.
+        child.remove();
+      } else {
+        walk(child);
+        if (left <= 0 && !child.textContent) child.remove();
+      }
+    }
+  };
+  walk(root);
+}
+
+/** A sanitized label fragment cut to the cell width: plain text fast, markup through the DOM. */
+export function fitFragment(safe: string): string {
+  if (!safe) return '';
+  if (!safe.includes('<') && !safe.includes('&')) return ftestlen(safe);
+  const t = document.createElement('template');
+  t.innerHTML = safe;
+  const text = t.content.textContent ?? '';
+  const n = fitLength(text);
+  if (n >= [...text].length && !safe.toLowerCase().includes('<br')) return safe;
+  cutNodeText(t.content, n);
+  return t.innerHTML;
+}
