@@ -155,7 +155,9 @@ test('after a first visit the editions open without a network', async ({ browser
     for (const where of ['/', '/all/']) {
       await page.goto(base + where + '?test=1');
       await started(page);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // The root worker controls /all/ too until the folder's own worker has cached it and claims it.
+      await page.waitForFunction((w) => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:', location.href)
+        .pathname.replace(/[^/]*$/, '') === w, where);
     }
     await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
     const { y, m, d } = today();
