@@ -215,7 +215,7 @@ test('a device of the account in a time zone far from the others finds their set
   }
 });
 
-test('a failing server means no events, and a run that could not read the stored copy never overwrites it', async () => {
+test('a failing server means no events, and a run that could not read the stored copy never overwrites it: its change is merged once the server answers', async () => {
   const { page } = a;
   // The calendars can be listed, but every search fails: no events, and the stored copy unread.
   await page.route(`${SERVER}**`, (r) => (r.request().method() === 'REPORT' ? r.abort('connectionrefused') : r.continue()));
@@ -225,16 +225,27 @@ test('a failing server means no events, and a run that could not read the stored
   expect(await boxBackground(page, Y, M, D)).toBe('rgba(0, 0, 0, 0)');
   // The local file still holds the settings: week from Monday.
   expect(await weekStart(page)).toBe(1);
-  // The server is back, but this run never read the stored copy: confirming must not replace it.
-  await page.unroute(`${SERVER}**`);
+  // Confirming while the copy cannot be read writes the local file, never the copy; the user is told.
   await openSettings(page);
   await page.locator('#mset_mset').click();
   await page.locator('#weekbegin0').check();
-  await pressOk(page);
+  await page.locator('#mset_ok').click();
+  await expect(page.locator('#malert_txt')).toContainText('could not be read');
+  await page.locator('#malert_ok').click();
   await expect.poll(async () => JSON.parse((await stored(page, 'userdate.txt')) || '[{}]')[0].beginweek).toBe(0);
   // Time for a faulty delete and create to reach the server.
   await page.waitForTimeout(500);
   expect((await settingsCopies()).map((l) => (l[0] as { beginweek: number }).beginweek)).toEqual([1]);
+  // The server is back: the change waiting is merged into the copy, which stays one copy.
+  await page.unroute(`${SERVER}**`);
+  await expect.poll(async () => (await settingsCopies()).map((l) => (l[0] as { beginweek: number }).beginweek),
+    { timeout: 20_000 }).toEqual([0]);
+  // Back to a week from Monday for the devices that join next.
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#weekbegin1').check();
+  await pressOk(page);
+  await expect.poll(async () => (await settingsCopies()).map((l) => (l[0] as { beginweek: number }).beginweek)).toEqual([1]);
 });
 
 test('where the browser cannot keep the account encrypted, it serves this run at once and is asked for again at the next start', async ({ browser }) => {

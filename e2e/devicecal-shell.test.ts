@@ -102,14 +102,22 @@ test('the calendar works through a phone shell\'s calendar service', async ({ pa
       { calendarId: '7', firstReminderMinutes: 60 }],
   }]);
 
-  // OK with a change: the old copy is deleted, then the new one created in the chosen calendar.
+  // OK with a change: the new copy is created in the chosen calendar (the shell holds none yet,
+  // so there is no older copy to remove after it).
   await page.locator('#weekbegin1').check();
   await pressOk(page);
   await expect.poll(async () => (await calls(page, 'create')).length).toBe(2);
-  expect(await calls(page, 'delete')).toEqual([{ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', '', w1, w2] }]);
+  expect(await calls(page, 'delete')).toEqual([]);
   const [, copy] = await calls(page, 'create');
   expect(copy.args.slice(0, 2)).toEqual(['vurelday_ini', 'vurelday_loc']);
   expect(copy.args.slice(3)).toEqual([d1, d2, { calendarId: '7', firstReminderMinutes: 60 }]);
   expect((decodeNotes(copy.args[2] as string)[0] as { beginweek: number }).beginweek).toBe(1);
+  // The next change: a new copy, then the one it replaces removed by its notes.
+  await openSettings(page);
+  await page.locator('#mset_mset').click();
+  await page.locator('#weekbegin0').check();
+  await pressOk(page);
+  await expect.poll(() => calls(page, 'delete')).toEqual([{ op: 'delete', args: ['vurelday_ini', 'vurelday_loc', copy.args[2], w1, w2] }]);
+  expect((await calls(page, 'create')).length).toBe(3);
   await expect.poll(() => boxBackground(page, Y, M, D2)).toBe(OWN_BG);
 });

@@ -81,7 +81,7 @@ test('the dialog speaks the language, picks dates, refuses an empty title and an
   expect(await localEvents(page)).toEqual([]);
 });
 
-test('a confirmed setting goes to the hidden event, which wins over a different local file at the next start', async ({ page }) => {
+test('a confirmed setting goes to the hidden event, whose settings a device that never saw it starts with', async ({ page }) => {
   await openCalendar(page);
   await openSettings(page);
   await page.locator('#mset_mset').click();
@@ -102,6 +102,10 @@ test('a confirmed setting goes to the hidden event, which wins over a different 
 
   const local = JSON.stringify([{ beginweek: 0, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true }]);
   await store(page, 'userdate.txt', local);
+  // The device forgets which copy its list came from: it takes the copy's settings.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.includes('settings-copy-base')) localStorage.removeItem(k);
+  });
   await page.reload();
   await openCalendar(page);
   await page.waitForFunction(() => performance.getEntriesByName('calendar-start-done').length > 0);

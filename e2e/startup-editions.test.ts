@@ -82,13 +82,14 @@ test.describe('editions', () => {
   });
 
   test('page sections marked for an edition show only in that edition', async ({ page }) => {
-    const display = () => page.evaluate(() => {
+    // The settings panel that holds most marked sections is built after the first month.
+    const display = async () => { await expect(page.locator('.ums_all').first()).toBeAttached(); return page.evaluate(() => {
       const mine = document.createElement('div');
       mine.className = 'other ums_tw ums_my';
       document.body.appendChild(mine);
       const shown = (sel: string) => [...document.querySelectorAll(sel)].map((e) => getComputedStyle(e).display !== 'none');
       return { twMy: shown('.ums_tw.ums_my'), all: shown('.ums_all') };
-    });
+    }); };
     await page.goto('/?test=1');
     await started(page);
     const tw = await display();
@@ -155,7 +156,9 @@ test('after a first visit the editions open without a network', async ({ browser
     for (const where of ['/', '/all/']) {
       await page.goto(base + where + '?test=1');
       await started(page);
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // The root worker controls /all/ too until the folder's own worker has cached it and claims it.
+      await page.waitForFunction((w) => new URL(navigator.serviceWorker.controller?.scriptURL ?? 'x:', location.href)
+        .pathname.replace(/[^/]*$/, '') === w, where);
     }
     await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
     const { y, m, d } = today();

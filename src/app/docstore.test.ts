@@ -117,3 +117,16 @@ describe('a damaged document whose replacement fails', () => {
     expect(files.peek('data/userdate.txt')).toBe('not a list');
   });
 });
+
+describe('a damaged document confirmed as it was read', () => {
+  it('is neither rewritten nor kept aside, and still counts as damaged', async () => {
+    const original = JSON.stringify([rec, row(1), ['G', '0101', 5]]);
+    files.put('data/userdate.txt', original);
+    const { docs } = await open();
+    const got = await docs.readAtStart('userdate.txt');
+    expect(await saved(docs, 'userdate.txt', got.value)).toBe(true);
+    expect(files.peek('data/userdate.txt')).toBe(original);
+    expect((await names()).filter((n) => n.includes('unread'))).toEqual([]);
+    expect(docs.damagedDocuments()).toEqual(['userdate.txt']);
+  });
+});

@@ -390,7 +390,7 @@ async function store(d: Doc, text: string): Promise<void> {
 
 /** One attempt: read the stored document, merge this tab's change onto it, keep a damaged
  *  original aside, write. Resolves with the value now stored. */
-async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: string | null }> {
+async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: string | null; untouched?: boolean }> {
   return withLock(lockName(d.name), async () => {
     // A document replaced whole keeps nothing of what is stored: unless start-up found it
     // damaged (its original is kept aside first), it is written without reading it.
@@ -412,6 +412,9 @@ async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: s
     const got = salvage(d, raw);
     // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
     const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
+    // A damaged document that the change leaves as it was read stays as it is: nothing is
+    // written over what was not understood without a reason.
+    if (got.damaged && got.value !== null && d.form.same(result, got.value)) return { value: got.value, text: null, untouched: true };
     // (Kept once: a retry after a failed write finds the same bytes already kept.)
     if (got.damaged && raw.kind === 'read' && !sameBytes(d.keptData, raw.data)) {
       await keepAside(d.name, raw.data);
@@ -456,11 +459,13 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
       const sayThis = d.say;
       d.say = false;
       let result: unknown;
+      let untouched = false;
       try {
         if (!cf) throw fileError(FILE_ERR.NOT_FOUND, 'no file store');
         const got = await attempt(d, mine);
         result = got.value;
         d.baseText = got.text;
+        untouched = got.untouched === true;
       } catch (e) {
         if (sayThis) say(d, e);
         for (const f of d.done.splice(0)) f(false);
@@ -473,7 +478,7 @@ async function flush(d: Doc, sayFailure: boolean): Promise<void> {
       // A change confirmed while this one was written goes on top of what is stored now.
       d.mine = previous === mine ? null : d.form.merge(mine, previous, result);
       d.base = result;
-      d.damaged = false;
+      if (!untouched) d.damaged = false;
       d.unread = false;
       take(d, d.mine ?? result, previous);
       if (d.mine === null) for (const f of d.done.splice(0)) f(true);

@@ -27,8 +27,9 @@ export function setDeviceCalendar(s: DeviceCalendarService | null): void {
   service = s;
 }
 
-/** The calendar chosen at start-up, or null. */
-export const chosen = { syscale_id: null as string | null };
+/** The calendar chosen at start-up, or null; `unlisted` when the calendars could not be listed
+ *  (a failing account), so that no calendar is known though there is one. */
+export const chosen = { syscale_id: null as string | null, unlisted: false };
 
 /** The service when the bridge may use it at all. */
 export function usableService(): DeviceCalendarService | null {

@@ -33,8 +33,11 @@ async function device(local: unknown[] | null = null, prefs = new Map<string, st
       if (d.localWrites) d.local = structuredClone(list);
       queueMicrotask(() => done?.(d.localWrites));
     },
-    docHooks: { take: (_n: string, list: unknown[]) => { d.inForce = structuredClone(list); }, applyList: null },
+    docHooks: { take: (_n: string, list: unknown[]) => { d.inForce = structuredClone(list); st.state.userdd = d.inForce; }, applyList: null },
+    pending: () => false,
+    storedValue: () => d.local,
   }));
+  const st = await import('../app/state.ts');
   const syscale = await import('./syscale.ts');
   d.sync = await import('./copy-sync.ts');
   syscale.setDeviceCalendar(server);
@@ -44,11 +47,13 @@ async function device(local: unknown[] | null = null, prefs = new Map<string, st
     const copy = text === undefined ? undefined : text === null ? null : JSON.parse(text);
     const list = d.sync.listAtStart(d.local, false, copy);
     d.inForce = list;
+    if (list) st.state.userdd = list;
     await vi.advanceTimersByTimeAsync(10);
     return list;
   };
   d.save = async (list) => {
     d.inForce = list;
+    st.state.userdd = list;
     const p = call<true | null>((cb) => d.sync.getsyscale_saveini(list, cb));
     await vi.advanceTimersByTimeAsync(10);
     return p;
@@ -74,6 +79,7 @@ afterEach(() => vi.useRealTimers());
 describe('a device never wipes the shared copy', () => {
   it('a new device starts from the copy and keeps it locally; after a start that cannot read, its addition is merged, not written over', async () => {
     const a = await device();
+    await a.start();
     expect(await a.save(SIX)).toBe(true);
     // D joins: the copy is in force and in its local file.
     const d = await device();
@@ -99,6 +105,7 @@ describe('a device never wipes the shared copy', () => {
 
   it('a device with reminders of its own that never saw this calendar\'s copy joins them into it, with the copy\'s settings', async () => {
     const a = await device();
+    await a.start();
     await a.save([rec(100, { beginweek: 1 }), row('1'), row('2')]);
     const e = await device([rec(500), row('2'), row('mine')]);
     const list = await e.start();
@@ -109,6 +116,7 @@ describe('a device never wipes the shared copy', () => {
 
   it('a local file that could not be written keeps the old base: the next start does not read it as removals', async () => {
     const a = await device();
+    await a.start();
     await a.save(SIX);
     const d = await device([rec(50), row('1')]);
     d.localWrites = false;
@@ -122,6 +130,7 @@ describe('a device never wipes the shared copy', () => {
 
   it('a copy that cannot be written stays as it was; the change waits and goes at the next try', async () => {
     const a = await device();
+    await a.start();
     await a.save(SIX);
     server.failing.add('create');
     expect(await a.save([rec(300), ...SIX.slice(1), row('7')])).toBeNull();
@@ -133,9 +142,27 @@ describe('a device never wipes the shared copy', () => {
   });
 });
 
+describe('a confirmation before start-up chose the list', () => {
+  it('waits for it; the list in force then (built-in settings and the change) is not taken for the device\'s list', async () => {
+    const a = await device();
+    await a.start();
+    await a.save(SIX);
+    // The local file, which the file's own write has merged the early change into.
+    const d = await device([rec(50), row('own'), row('early')]);
+    const saved = d.save([rec(60), row('early')]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(copies().map(names)).toEqual([['1', '2', '3', '4', '5', '6']]);
+    await d.start();
+    expect(await saved).toBe(true);
+    expect(copies().map(names)).toEqual([['1', '2', '3', '4', '5', '6', 'early', 'own']]);
+    expect(names(d.local)).toEqual(['1', '2', '3', '4', '5', '6', 'early', 'own']);
+  });
+});
+
 describe('two devices open at once', () => {
   it('a reminder confirmed on A stays when B, started before it, confirms its own; the later settings change stands', async () => {
     const a = await device();
+    await a.start();
     await a.save(SIX);
     const b = await device();
     await b.start();

@@ -4,7 +4,7 @@
 // its base, and then puts the result in force and into the local file. A device that cannot read
 // the copy never writes it: its change stays pending and is merged when a read succeeds.
 import { state } from '../app/state.ts';
-import { confirm, docHooks } from '../app/docstore.ts';
+import { confirm, docHooks, pending, storedValue } from '../app/docstore.ts';
 import { readPref, writePref } from '../platform/prefs.ts';
 import { onCaldavExchange } from '../platform/caldav-status.ts';
 import { chosen, usableService } from './bridge.ts';
@@ -28,6 +28,8 @@ const sync = {
   mine: null as unknown[] | null,
   busy: false,
   again: false,
+  /** Start-up has chosen the list in force: before that no save goes (its base is not known). */
+  started: false,
   /** Say the next failure in a message box (a save the user asked for). */
   say: false,
   waiters: [] as ((ok: boolean) => void)[],
@@ -72,17 +74,27 @@ function base(): unknown[] | null {
   }
 }
 
-/** Puts `list` in force where it differs, stores it in the local file, and only once the file
- *  holds it notes `copy` as the base of the next start (a base newer than the file would read as
- *  this device removing what the copy added). */
-function keepLocally(list: unknown[], copy: unknown[] | null, inForce: boolean): void {
+/**
+ * Puts the copy's side of a merge in force and into the local file: `list` is what the merge
+ * made of `from`, the list this device had; what the merge changed (other devices' rows and
+ * settings) goes onto the list in force now, so that a change confirmed here meanwhile, or taken
+ * from another tab, stays. Only once the file holds it is `copy` noted as the base of the next
+ * start (a base newer than the file would read as this device removing what the copy added).
+ * While a change of the file is being written here it is left to that write's own copy save.
+ */
+function keepLocally(list: unknown[], from: unknown[], copy: unknown[] | null, inForce: boolean): void {
   const id = chosen.syscale_id;
-  if (inForce && !sameList(list, state.userdd)) {
-    try { docHooks.take?.('userdate.txt', list); } catch (e) { console.error(e); }
+  const keepBase = () => { if (id !== null && copy) writePref(baseKey(id), JSON.stringify(copy)); };
+  if (pending('userdate.txt')) return;
+  const now = inForce ? state.userdd : from;
+  const next = sameList(now, from) ? list : syncedList(from, list, now);
+  if (inForce && !sameList(next, state.userdd)) {
+    try { docHooks.take?.('userdate.txt', next); } catch (e) { console.error(e); }
   }
-  confirm('userdate.txt', list, (ok) => {
-    if (ok && id !== null && copy) writePref(baseKey(id), JSON.stringify(copy));
-  });
+  // The file holds it already: nothing is written (a damaged file is replaced only by a change).
+  const held = storedValue('userdate.txt');
+  if (Array.isArray(held) && sameList(held, next)) { if (sameList(next, list)) keepBase(); return; }
+  confirm('userdate.txt', next, (ok) => { if (ok && sameList(next, list)) keepBase(); });
 }
 
 function know(copy: unknown[] | undefined): void {
@@ -90,8 +102,15 @@ function know(copy: unknown[] | undefined): void {
   sync.knownOf = chosen.syscale_id;
 }
 
-/** No calendar chosen (none on this device, or the master switch off): there is no copy. */
-const noCalendar = () => chosen.syscale_id === null || !usableService();
+/** No calendar (none on this device, or the master switch off): there is no copy. A calendar
+ *  list that failed is a copy not read. */
+const noCalendar = () => (chosen.syscale_id === null && !chosen.unlisted) || !usableService();
+
+let choose: ((done: (id: string | null) => void) => void) | null = null;
+/** How the calendar is chosen (the calendar list); used again when it failed before. */
+export function setCalendarChooser(fn: (done: (id: string | null) => void) => void): void {
+  choose = fn;
+}
 
 // ---- reading ------------------------------------------------------------------------------
 
@@ -100,6 +119,11 @@ let lastRead: StoredCopy[] = [];
 /** The copy as the calendar holds it now (several merged into one); undefined when there is
  *  none, null when it could not be read. */
 function readCopy(done: (copy: unknown[] | null | undefined) => void): void {
+  if (chosen.syscale_id === null && chosen.unlisted && choose) {
+    const pick = choose;
+    pick(() => (chosen.syscale_id === null ? done(null) : readCopy(done)));
+    return;
+  }
   readCopies((copies) => {
     if (!copies) { done(null); return; }
     lastRead = copies;
@@ -131,6 +155,10 @@ function setProblem(p: CopyProblem | null): void {
  * that results is stored locally too, so that a device that started from the copy keeps it.
  */
 export function listAtStart(local: unknown[] | null, damaged: boolean, copy: unknown[] | null | undefined): unknown[] | null {
+  sync.started = true;
+  // A save asked for before start-up chose the list is made again by the file's own write (the
+  // list in force then holds the file and the change); what it held is not taken for the file.
+  sync.mine = null;
   if (noCalendar()) return copy ?? local;
   const b = damaged ? null : base();
   if (copy === null) {
@@ -143,13 +171,14 @@ export function listAtStart(local: unknown[] | null, damaged: boolean, copy: unk
   }
   know(copy);
   if (!local) {
-    if (copy) keepLocally(withoutCopyMarks(copy), copy, false);
+    if (copy) keepLocally(withoutCopyMarks(copy), withoutCopyMarks(copy), copy, false);
     return copy ? withoutCopyMarks(copy) : null;
   }
   const result = syncedList(b, local, copy, 'stored');
   if (copy && sameList(result, copy)) {
     sync.mine = null;
-    keepLocally(result, copy, false);
+    keepLocally(result, local, copy, false);
+    finish(true);
   } else {
     sync.mine = result;
     // Written once the list is in force (the write puts what it merged in force).
@@ -203,6 +232,7 @@ function scheduleRetry(): void {
 function flush(sayFailure: boolean): void {
   if (sayFailure) sync.say = true;
   if (sync.busy) { sync.again = true; return; }
+  if (!sync.started) return;
   if (sync.mine === null) { finish(true); return; }
   sync.busy = true;
   sync.again = false;
@@ -221,7 +251,7 @@ function flush(sayFailure: boolean): void {
       const later = sync.mine;
       // A change confirmed during the write goes on top of what was written.
       sync.mine = later === mine ? null : syncedList(mine, later!, result);
-      keepLocally(sync.mine ?? result, copy, true);
+      keepLocally(result, mine, copy, true);
       changed();
       if (sync.mine !== null || sync.again) flush(false);
       else { sync.say = false; finish(true); }
@@ -253,7 +283,7 @@ onCaldavExchange((x) => {
 /** For tests: no copy known, nothing pending. */
 export function resetCopySync(): void {
   if (sync.retryTimer !== null) clearTimeout(sync.retryTimer);
-  Object.assign(sync, { known: null, knownOf: null, mine: null, busy: false, again: false, say: false, waiters: [],
+  Object.assign(sync, { known: null, knownOf: null, mine: null, busy: false, again: false, started: false, say: false, waiters: [],
     problem: null, retryTimer: null, retryDelay: 0 });
   lastRead = [];
   iniState.getsyscale_readini_ok = false;

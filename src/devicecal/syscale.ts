@@ -5,6 +5,7 @@ import { civilDate, dayNumber } from '../days/civil.ts';
 import { setSysddOpenHandler } from '../ui/links.ts';
 import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
 import { chosen, syscale_title, usableService } from './bridge.ts';
+import { setCalendarChooser } from './copy-sync.ts';
 
 export { sysdd_ok, deviceCalendar, setDeviceCalendar, settingsEvent } from './bridge.ts';
 export { iniState } from './ini.ts';
@@ -81,9 +82,16 @@ export function getsyscale_id(done: (id: string | null) => void): void {
     const c = pick(cals);
     chosen.syscale_id = c ? c.id : null;
     try { fillSelector(cals, chosen.syscale_id); } catch { /* no selector */ }
+    chosen.unlisted = false;
     done(chosen.syscale_id);
-  }, () => done(null));
+  }, () => {
+    chosen.unlisted = chosen.syscale_id === null;
+    done(null);
+  });
 }
+
+// The settings copy chooses the calendar again when it could not be listed before.
+setCalendarChooser(getsyscale_id);
 
 const isFlag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // How device events and reminders change a day cell: inner box colours and, with lunar dates
 // hidden, the label taken from their plain text.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const lookups = vi.hoisted(() => ({ sys: null as string | null, usr: '' }));
 vi.mock('../devicecal/syscale.ts', () => ({
@@ -14,6 +14,10 @@ vi.mock('../days/reminders.ts', () => ({
 
 const { state } = await import('../app/state.ts');
 const { gridHtml } = await import('./grid.ts');
+const { loadSanitizer } = await import('../ui/sanitize.ts');
+
+// A drawing may start fetching the markup parser; let it arrive before the page goes away.
+afterAll(() => loadSanitizer());
 
 function dayCell(): HTMLElement {
   const host = document.createElement('div');
