@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, builtinSysini } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
 import {
-  cusjs2fdate, isbyby, isfdate, shippedFdate, type OtherCalendar, type OtherCalendarEntry,
+  cusjs2fdate, isbyby, isfdate, shippedFdate as loadShipped, type OtherCalendar, type OtherCalendarEntry,
 } from './overlays.ts';
 import { byby } from './worship.data.ts';
 
@@ -20,7 +20,11 @@ function choose(s: OtherCalendar, pos = 0): void {
 const detail = (y: number, m: number, d: number) => isfdate(y, m, d, false);
 const grid = (y: number, m: number, d: number) => isfdate(y, m, d, true);
 
-beforeEach(() => {
+let shipped: OtherCalendar[] = [];
+const shippedFdate = (): OtherCalendar[] => structuredClone(shipped);
+
+beforeEach(async () => {
+  shipped = await loadShipped();
   state.sysini = builtinSysini();
   state.lang = 'zh';
   state.cusjs = [];
@@ -28,6 +32,7 @@ beforeEach(() => {
   cusjs2fdate();
 });
 afterEach(() => vi.restoreAllMocks());
+
 
 describe('isfdate ranges', () => {
   const entries: OtherCalendarEntry[] = [
