@@ -6,11 +6,11 @@ import { applied, noUpdates, seed, started, stateOf, today } from './startup-hel
 
 const OVERLAYS = /\/assets\/overlays\.data-[^/]*\.js$/;
 
-async function hold(page: Page): Promise<{ release: () => void; asked: () => number }> {
+async function hold(page: Page, pattern = OVERLAYS): Promise<{ release: () => void; asked: () => number }> {
   let release!: () => void;
   const held = new Promise<void>((r) => { release = r; });
   let asked = 0;
-  await page.route(OVERLAYS, async (route: Route) => {
+  await page.route(pattern, async (route: Route) => {
     asked++;
     await held;
     await route.continue();
@@ -79,4 +79,35 @@ test('no overlay chosen: the first month does not wait for the shipped sets, whi
   const offered = await page.locator('#mset_odate option').allTextContents();
   expect(offered.length).toBeGreaterThan(3);
   expect((await stateOf<unknown[]>(page, 'fdate')).slice(0, 6).every((s) => s !== null)).toBe(true);
+});
+
+test('the worship overlay chosen: the first month waits for the worship table and shows its days', async ({ page }) => {
+  await page.goto('/?test=1');
+  await started(page);
+  await seed(page, 'tw', { 'userdate.txt': record(1) });
+  const part = await hold(page, /\/assets\/worship\.data-[^/]*\.js$/);
+  await page.reload();
+  await expect.poll(part.asked).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => performance.getEntriesByName('calendar-first-month').length)).toBe(0);
+  expect(await page.locator(`[id="${y}_${m}_1"]`).count()).toBe(0);
+  part.release();
+  await started(page);
+  // Every lunar month's first and fifteenth are worship days.
+  await expect(page.locator('#main span[style*="255, 150, 180"], #main span[style*="255,150,180"]').first()).toBeAttached();
+});
+
+test('no worship chosen: choosing it in the settings shows its days at once', async ({ page }) => {
+  await page.goto('/?test=1');
+  await started(page);
+  await seed(page, 'tw', { 'userdate.txt': record(0) });
+  await page.reload();
+  await started(page);
+  await expect(page.locator('#main span[style*="255, 150, 180"], #main span[style*="255,150,180"]')).toHaveCount(0);
+  await page.locator('#IDMMENU').click();
+  await expect(page.locator('#mset')).toBeVisible();
+  await page.locator('#mset_mset').click();
+  await page.locator('#mset_odate').selectOption('1');
+  await page.locator('#mset_ok').click();
+  await expect(page.locator('#main span[style*="255, 150, 180"], #main span[style*="255,150,180"]').first()).toBeAttached();
 });

@@ -3,7 +3,7 @@
 // file, else the built-in record, applies it, initialises every screen once and draws.
 import * as view from '../view/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
-import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate } from '../days/overlays.ts';
+import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate, loadWorship, worshipMissing } from '../days/overlays.ts';
 import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
 import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
@@ -131,7 +131,7 @@ let panelsLoad: Promise<Panels | null> | null = null;
 export function loadPanels(): Promise<Panels | null> {
   // The overlay list they show and the update record they store are whole once the shipped
   // sets are in force, where the start needed them.
-  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts'), shippedReady]).then(([m, u]) => {
+  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts'), shippedReady, worshipInForce()]).then(([m, u]) => {
     buildPanels(m);
     guarded(u.startUpdates);
     return panels;
@@ -170,10 +170,11 @@ function drawStartMonth(): void {
   const now = new Date();
   const y = boot.startYear || now.getFullYear();
   const m = boot.startMonth || now.getMonth() + 1;
-  // A shipped overlay that is chosen before its sets are there: the month is drawn with them.
-  if (shippedChosenAndMissing()) {
+  // An overlay that is chosen before its data is there: the month is drawn with it.
+  const waits = [shippedChosenAndMissing() ? shippedReady : null, worshipChosenAndMissing() ? worshipInForce() : null];
+  if (waits.some(Boolean)) {
     boot.drawWaits = true;
-    void shippedReady.then(() => {
+    void Promise.all(waits).then(() => {
       boot.drawWaits = false;
       guarded(() => view.updateyear(y, m));
       if (!boot.firstMarked) markFirstDrawing();
@@ -199,8 +200,13 @@ function needShippedSets(): void {
     // The held record keeps the sets as delivered; the list in force gains the custom set.
     const held = state.bkuini;
     if (held && Array.isArray(held.fdate) && held.fdate.length === 0) held.fdate = structuredClone(sets);
+    // The custom set in force stays at its position.
+    const custom = state.fdate[CUSTOM_POS];
     state.fdate = sets;
-    guarded(cusjs2fdate);
+    if (custom != null) {
+      while (state.fdate.length < CUSTOM_POS) state.fdate.push(null);
+      state.fdate[CUSTOM_POS] = custom;
+    } else guarded(cusjs2fdate);
     guarded(setodate);
     // A month drawn before they came (a settings list applied since) shows them now.
     if (!boot.drawWaits && state.oninit > 0 && shippedChoice()) guarded(() => view.updateyear(-1));
@@ -208,6 +214,24 @@ function needShippedSets(): void {
     // Without them the shipped overlays show nothing until an update delivers a list.
     console.error(e);
   });
+}
+
+let worshipAsked: Promise<void> | null = null;
+
+/** Fetches the worship table (once); a month drawn with the worship overlay before it came
+ *  (a settings list applied since) shows it now. */
+function worshipInForce(): Promise<void> {
+  worshipAsked ??= loadWorship().then(() => {
+    if (!boot.drawWaits && state.oninit > 0 && odatechoice() === 1) guarded(() => view.updateyear(-1));
+  }, (e) => {
+    // Without it the worship overlay shows nothing; the next start fetches it again.
+    console.error(e);
+  });
+  return worshipAsked;
+}
+
+function worshipChosenAndMissing(): boolean {
+  return odatechoice() === 1 && worshipMissing();
 }
 
 /** The overlay chosen is one of the delivered positions (not worship, not the custom set). */
@@ -237,8 +261,9 @@ export function init(): void {
   if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
   if (!boot.drawWaits) markFirstDrawing();
-  // The panels and the update wiring come after the first month.
-  setTimeout(() => void loadPanels(), 0);
+  // The panels and the update wiring come after the first month, and the worship table, which
+  // the overlay choice of the settings may need at once.
+  setTimeout(() => { void worshipInForce(); void loadPanels(); }, 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;

@@ -7,10 +7,8 @@ import { getstrdate } from './holidays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { LANG_CODES } from '../i18n/lang.ts';
 import { langtt } from '../i18n/langtt.data.ts';
-import { byby } from './worship.data.ts';
 import type { OtherCalendar, OtherCalendarEntry } from './overlay-types.ts';
 
-export { byby };
 export type { OtherCalendar, OtherCalendarEntry };
 
 /** One entry of the user's own calendar (`cusjs`). */
@@ -90,9 +88,27 @@ function localised(o: object, base: string, lang: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The worship table once fetched (a part of its own: only the worship overlay reads it). */
+let byby: Readonly<Record<string, string>> | null = null;
+let worshipLoad: Promise<void> | null = null;
+
+/** Fetches the worship table (once). */
+export function loadWorship(): Promise<void> {
+  worshipLoad ??= import('./worship.data.ts').then((m) => { byby = m.byby; }, (e) => {
+    worshipLoad = null;
+    throw e;
+  });
+  return worshipLoad;
+}
+
+/** Whether the worship table is still to come. */
+export function worshipMissing(): boolean {
+  return byby === null;
+}
+
 /** Worship text of a lunar day, or ''. A leap month is passed as the month of the same number. */
 export function isbyby(lMonth: number, lDay: number): string {
-  if (odatechoice() !== 1) return '';
+  if (odatechoice() !== 1 || byby === null) return '';
   const key = p2(lMonth) + p2(lDay);
   const head = lDay === 1 ? byby['01'] : lDay === 15 ? byby['15'] : '';
   if (own(byby, key)) return head ? `${head}<br>${byby[key]}` : byby[key];
