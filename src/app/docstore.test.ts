@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Each test loads the store's modules afresh, which is slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
 import { createMemoryFiles, type MemoryFileService } from '../platform/memory-files.ts';
+import { fillText, storeTexts } from '../i18n/store-texts.data.ts';
 
 let files: MemoryFileService;
 vi.mock('../platform/shell.ts', () => ({ getFileService: () => files }));
@@ -48,7 +49,7 @@ describe('a damaged user date list', () => {
     const got = await docs.readAtStart('userdate.txt');
     expect(got.damaged).toBe(true);
     if (value) expect(got.value).toEqual(value);
-    expect(docs.storeNotices('en')).toEqual([expect.stringContaining('"userdate.txt"')]);
+    expect(docs.storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining('"userdate.txt"')]);
     // A save replaces it only after the original bytes are kept.
     expect(await saved(docs, 'userdate.txt', [rec, row(1), row(9)])).toBe(true);
     const copies = (await names()).filter((n) => n.startsWith('userdate.unread-'));
@@ -57,7 +58,7 @@ describe('a damaged user date list', () => {
       d.getFile(copies[0]!, false, (f) => f.read(true, (b) => resolve(new Uint8Array(b as ArrayBuffer)), () => {}), () => {}), () => {}));
     expect([...kept]).toEqual([...before]);
     expect(JSON.parse(files.peek('data/userdate.txt')!).slice(1)).toContainEqual(row(9));
-    expect(docs.storeNotices('en')).toEqual([expect.stringContaining(copies[0]!)]);
+    expect(docs.storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining(copies[0]!)]);
   });
 
   it('keeps the last few copies only', async () => {
@@ -95,7 +96,7 @@ describe('saving', () => {
     files.faults.quotaBytes = 4;
     const entry = { D1: '2031-01-01', D2: '2031-01-02', T: 'x', U: '', C: '' };
     expect(await saved(docs, 'cus.txt', [entry])).toBe(false);
-    expect(document.getElementById('malert_txt')?.textContent).toContain('"cus.txt"');
+    await vi.waitFor(() => expect(document.getElementById('malert_txt')?.textContent).toContain('"cus.txt"'));
     expect(docs.pending('cus.txt')).toBe(true);
     expect(files.peek('data/cus.txt')).toBe('W10=');
     files.faults.quotaBytes = undefined;

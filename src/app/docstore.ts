@@ -15,7 +15,7 @@ import { FILE_ERR, fileError, type DirEntry, type DirectoryAccess, type FileErro
 import { withLock } from '../platform/locks.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
 import { malert } from '../ui/malert.ts';
-import { fillText, storeTexts, type StoreTexts } from '../i18n/store-texts.data.ts';
+import type { StoreTexts } from '../i18n/store-texts.data.ts';
 
 export type DocName = 'userdate.txt' | 'cus.txt' | 'flang.txt' | 'uini.txt';
 
@@ -431,11 +431,12 @@ async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: s
 }
 
 function say(d: Doc, e: unknown): void {
-  const t = storeTexts(state.lang);
   console.error(e);
-  try {
+  // The texts are a part of their own: only a failure needs them.
+  void import('../i18n/store-texts.data.ts').then(({ fillText, storeTexts }) => {
+    const t = storeTexts(state.lang);
     malert(fillText(t.failed, { what: t.what[d.form.what], file: d.name }));
-  } catch { /* no message box */ }
+  }).catch((err: unknown) => console.error(err));
 }
 
 function scheduleRetry(d: Doc): void {
@@ -584,8 +585,7 @@ export function fromOtherTab(name: DocName, text: string): void {
 }
 
 /** Texts for the settings panel about damaged documents: found at start-up, kept aside. */
-export function storeNotices(lang: string): string[] {
-  const t = storeTexts(lang);
+export function storeNotices(t: StoreTexts, fillText: (text: string, values: Record<string, string>) => string): string[] {
   const out = damagedDocuments().map((file) => fillText(t.damaged, { file }));
   for (const k of keptAside) out.push(fillText(t.kept, k));
   return out;

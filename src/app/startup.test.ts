@@ -34,7 +34,11 @@ vi.mock('../panels/index.ts', () => ({
   cus_take: () => {},
 }));
 vi.mock('../update/index.ts', () => ({ startUpdates: () => {} }));
-vi.mock('../days/overlays.ts', () => ({ CUSTOM_POS: 97, cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {} }));
+vi.mock('../days/overlays.ts', () => ({
+  CUSTOM_POS: 97, CUSTOM_CHOICE: 99, cusjs2fdate: () => {}, setodate: () => {}, onOverlayListRebuilt: () => () => {},
+  noDeliveredSets: () => false, odatechoice: () => null, shippedFdate: () => Promise.resolve([]),
+  loadWorship: () => Promise.resolve(), worshipMissing: () => false,
+}));
 vi.mock('../ads/admob_plus.ts', () => ({ admob_plus_start: () => {} }));
 vi.mock('../platform/offline.ts', () => ({ registerOfflineWorker: () => {} }));
 vi.mock('../devicecal/syscale.ts', () => ({

@@ -3,7 +3,7 @@
 // file, else the built-in record, applies it, initialises every screen once and draws.
 import * as view from '../view/index.ts';
 import * as devicecal from '../devicecal/syscale.ts';
-import { CUSTOM_POS, cusjs2fdate, onOverlayListRebuilt, setodate } from '../days/overlays.ts';
+import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate, loadWorship, worshipMissing } from '../days/overlays.ts';
 import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
 import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
@@ -111,6 +111,9 @@ export const boot = {
   /** True once a stored list (or the built-in record) was chosen: by the first answer of the
    *  device calendar or by the guard. */
   chosen: false,
+  /** The first month waits for the shipped overlay sets; it is marked drawn once they came. */
+  drawWaits: false,
+  firstMarked: false,
   /** The stored language choice ("0" automatic), shown by the language selector once built. */
   langChoice: '0',
 };
@@ -126,7 +129,9 @@ let panelsLoad: Promise<Panels | null> | null = null;
  *  and starts the updates. A panel asked for before they are there (a tap on the menu) waits for
  *  this too. */
 export function loadPanels(): Promise<Panels | null> {
-  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts')]).then(([m, u]) => {
+  // The overlay list they show and the update record they store are whole once the shipped
+  // sets are in force, where the start needed them.
+  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts'), shippedReady, worshipInForce()]).then(([m, u]) => {
     buildPanels(m);
     guarded(u.startUpdates);
     return panels;
@@ -165,7 +170,78 @@ function drawStartMonth(): void {
   const now = new Date();
   const y = boot.startYear || now.getFullYear();
   const m = boot.startMonth || now.getMonth() + 1;
+  // An overlay that is chosen before its data is there: the month is drawn with it.
+  const waits = [shippedChosenAndMissing() ? shippedReady : null, worshipChosenAndMissing() ? worshipInForce() : null];
+  if (waits.some(Boolean)) {
+    boot.drawWaits = true;
+    void Promise.all(waits).then(() => {
+      boot.drawWaits = false;
+      guarded(() => view.updateyear(y, m));
+      if (!boot.firstMarked) markFirstDrawing();
+    });
+    return;
+  }
   guarded(() => view.updateyear(y, m));
+}
+
+// ---- the shipped overlay sets ------------------------------------------------------------
+
+/** Settles once the shipped overlay sets are in force where the start needs them. */
+let shippedReady: Promise<void> = Promise.resolve();
+let shippedAsked = false;
+
+/** The start holds no delivered overlay list (no update record stored, or one without sets):
+ *  the shipped sets are fetched and put in force, unless an update delivered a list first. */
+function needShippedSets(): void {
+  if (shippedAsked) return;
+  shippedAsked = true;
+  shippedReady = shippedFdate().then((sets) => {
+    if (!noDeliveredSets()) return;
+    // The held record keeps the sets as delivered; the list in force gains the custom set.
+    const held = state.bkuini;
+    if (held && Array.isArray(held.fdate) && held.fdate.length === 0) held.fdate = structuredClone(sets);
+    // The custom set in force stays at its position.
+    const custom = state.fdate[CUSTOM_POS];
+    state.fdate = sets;
+    if (custom != null) {
+      while (state.fdate.length < CUSTOM_POS) state.fdate.push(null);
+      state.fdate[CUSTOM_POS] = custom;
+    } else guarded(cusjs2fdate);
+    guarded(setodate);
+    // A month drawn before they came (a settings list applied since) shows them now.
+    if (!boot.drawWaits && state.oninit > 0 && shippedChoice()) guarded(() => view.updateyear(-1));
+  }, (e) => {
+    // Without them the shipped overlays show nothing until an update delivers a list.
+    console.error(e);
+  });
+}
+
+let worshipAsked: Promise<void> | null = null;
+
+/** Fetches the worship table (once); a month drawn with the worship overlay before it came
+ *  (a settings list applied since) shows it now. */
+function worshipInForce(): Promise<void> {
+  worshipAsked ??= loadWorship().then(() => {
+    if (!boot.drawWaits && state.oninit > 0 && odatechoice() === 1) guarded(() => view.updateyear(-1));
+  }, (e) => {
+    // Without it the worship overlay shows nothing; the next start fetches it again.
+    console.error(e);
+  });
+  return worshipAsked;
+}
+
+function worshipChosenAndMissing(): boolean {
+  return odatechoice() === 1 && worshipMissing();
+}
+
+/** The overlay chosen is one of the delivered positions (not worship, not the custom set). */
+function shippedChoice(): boolean {
+  const c = odatechoice();
+  return c !== null && c >= 2 && c < CUSTOM_CHOICE;
+}
+
+function shippedChosenAndMissing(): boolean {
+  return shippedAsked && noDeliveredSets() && shippedChoice();
 }
 
 // ---- initialisation ----------------------------------------------------------------------
@@ -181,10 +257,13 @@ export function init(): void {
   debugmsg('init');
   guarded(editionSetup);
   guarded(view.setupMainScreen);
+  // Every way of starting without a delivered overlay list comes here first.
+  if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
-  markFirstDrawing();
-  // The panels and the update wiring come after the first month.
-  setTimeout(() => void loadPanels(), 0);
+  if (!boot.drawWaits) markFirstDrawing();
+  // The panels and the update wiring come after the first month, and the worship table, which
+  // the overlay choice of the settings may need at once.
+  setTimeout(() => { void worshipInForce(); void loadPanels(); }, 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;
@@ -201,6 +280,7 @@ function mark(name: string): void {
 }
 
 function markFirstDrawing(): void {
+  boot.firstMarked = true;
   mark('calendar-first-month');
 }
 
@@ -327,6 +407,7 @@ export function init1(): void {
 /** Runs without stored data; nothing is stored over documents that were never read, and a
  *  confirmation is told that it could not be stored. */
 function startWithoutFiles(): void {
+  needShippedSets();
   setFileStore(null);
   runWithoutStorage();
   init();
@@ -369,6 +450,7 @@ async function readDocuments(): Promise<void> {
   const u = await readAtStart('uini.txt');
   if (u.failed || u.missing) {
     debugmsg('read uini file read err');
+    needShippedSets();
     guarded(setodate);
   } else {
     takeUini(u.text === '' ? null : (u.value as string | null));
@@ -394,6 +476,7 @@ function takeUini(text: string | null): void {
   if (rec.fdd !== undefined) state.fdd = rec.fdd as Record<string, unknown>;
   // A list of its own: the custom set that start-up puts into it stays out of the held record.
   if (rec.fdate !== undefined) state.fdate = (rec.fdate as unknown[]).slice();
+  if (noDeliveredSets()) needShippedSets();
   guarded(setodate);
   debugmsg('read uini date');
   state.uutime = typeof rec.uutime === 'number' && Number.isFinite(rec.uutime) ? rec.uutime : 0;

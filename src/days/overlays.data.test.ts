@@ -92,11 +92,11 @@ describe('shipped overlay sets', () => {
     expect(act.filter((e) => e.pcolor || e.picon).map((e) => [e.pcolor, e.picon])).toEqual([['#0ff', '＊']]);
   });
 
-  it('are handed out as a copy that callers may change', () => {
-    const a = shippedFdate();
+  it('are handed out as a copy that callers may change', async () => {
+    const a = await shippedFdate();
     a[0].date.length = 0;
     a[0].name = 'changed';
-    expect(shippedFdate()[0].date).toHaveLength(31);
+    expect((await shippedFdate())[0].date).toHaveLength(31);
     expect(shippedOverlaySets[0].name).toBe('採花賊日曆');
   });
 });

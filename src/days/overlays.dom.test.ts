@@ -5,7 +5,10 @@ import { builtinSysini, state } from '../app/state.ts';
 import { loadSanitizer, sanitizeFragment } from '../ui/sanitize.ts';
 
 await loadSanitizer();
-import { cusjs2fdate, onOverlayListRebuilt, setodate, shippedFdate, type OtherCalendar } from './overlays.ts';
+import { cusjs2fdate, onOverlayListRebuilt, setodate, shippedFdate as loadShipped, type OtherCalendar } from './overlays.ts';
+
+const shipped = await loadShipped();
+const shippedFdate = (): OtherCalendar[] => structuredClone(shipped);
 
 const select = () => document.getElementById('mset_odate') as HTMLSelectElement;
 const shown = () => [...select().options].map((o) => [o.value, o.textContent]);

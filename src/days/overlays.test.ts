@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, builtinSysini } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
 import {
-  cusjs2fdate, isbyby, isfdate, shippedFdate, type OtherCalendar, type OtherCalendarEntry,
+  cusjs2fdate, isbyby, isfdate, loadWorship, shippedFdate as loadShipped, worshipMissing, type OtherCalendar, type OtherCalendarEntry,
 } from './overlays.ts';
 import { byby } from './worship.data.ts';
 
@@ -20,7 +20,11 @@ function choose(s: OtherCalendar, pos = 0): void {
 const detail = (y: number, m: number, d: number) => isfdate(y, m, d, false);
 const grid = (y: number, m: number, d: number) => isfdate(y, m, d, true);
 
-beforeEach(() => {
+let shipped: OtherCalendar[] = [];
+const shippedFdate = (): OtherCalendar[] => structuredClone(shipped);
+
+beforeEach(async () => {
+  shipped = await loadShipped();
   state.sysini = builtinSysini();
   state.lang = 'zh';
   state.cusjs = [];
@@ -28,6 +32,7 @@ beforeEach(() => {
   cusjs2fdate();
 });
 afterEach(() => vi.restoreAllMocks());
+
 
 describe('isfdate ranges', () => {
   const entries: OtherCalendarEntry[] = [
@@ -233,7 +238,19 @@ describe('custom set', () => {
   });
 });
 
+describe('worship table part', () => {
+  it('says nothing until the worship table has arrived', async () => {
+    state.sysini.odate = 1;
+    if (worshipMissing()) expect(isbyby(1, 1)).toBe('');
+    await loadWorship();
+    expect(worshipMissing()).toBe(false);
+    expect(isbyby(1, 1)).not.toBe('');
+  });
+});
+
 describe('isbyby', () => {
+  beforeAll(() => loadWorship());
+
   it.each([
     ['first of the year: 01, a break, then the New Year entry', 1, 1, `${byby['01']}<br>${byby['0101']}`],
     ['fifteenth with an entry', 1, 15, `${byby['15']}<br>${byby['0115']}`],

@@ -7,11 +7,8 @@ import { getstrdate } from './holidays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { LANG_CODES } from '../i18n/lang.ts';
 import { langtt } from '../i18n/langtt.data.ts';
-import { shippedOverlaySets } from './overlays.data.ts';
-import { byby } from './worship.data.ts';
 import type { OtherCalendar, OtherCalendarEntry } from './overlay-types.ts';
 
-export { byby };
 export type { OtherCalendar, OtherCalendarEntry };
 
 /** One entry of the user's own calendar (`cusjs`). */
@@ -36,9 +33,21 @@ export const CUSTOM_COLOR = '#dbff87';
 /** Grid text when the matching entries bring no colour of their own (the grid does not show it). */
 const NO_TITLE = '1';
 
-/** A fresh copy of the shipped overlay list (callers may keep and change it). */
-export function shippedFdate(): OtherCalendar[] {
-  return structuredClone(shippedOverlaySets) as OtherCalendar[];
+let shippedLoad: Promise<OtherCalendar[]> | null = null;
+
+/** A fresh copy of the shipped overlay list (callers may keep and change it). The list is a
+ *  part of its own: only a start without a held update record needs it. */
+export function shippedFdate(): Promise<OtherCalendar[]> {
+  shippedLoad ??= import('./overlays.data.ts').then((m) => m.shippedOverlaySets as OtherCalendar[], (e) => {
+    shippedLoad = null;
+    throw e;
+  });
+  return shippedLoad.then((sets) => structuredClone(sets));
+}
+
+/** Whether the list in force holds no delivered set yet (the custom set aside). */
+export function noDeliveredSets(): boolean {
+  return !Array.isArray(state.fdate) || state.fdate.slice(0, CUSTOM_POS).every((x) => x == null);
 }
 
 /** The overlay choice `odate` as a whole number, or null when missing, empty or not a number. */
@@ -79,9 +88,27 @@ function localised(o: object, base: string, lang: string): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The worship table once fetched (a part of its own: only the worship overlay reads it). */
+let byby: Readonly<Record<string, string>> | null = null;
+let worshipLoad: Promise<void> | null = null;
+
+/** Fetches the worship table (once). */
+export function loadWorship(): Promise<void> {
+  worshipLoad ??= import('./worship.data.ts').then((m) => { byby = m.byby; }, (e) => {
+    worshipLoad = null;
+    throw e;
+  });
+  return worshipLoad;
+}
+
+/** Whether the worship table is still to come. */
+export function worshipMissing(): boolean {
+  return byby === null;
+}
+
 /** Worship text of a lunar day, or ''. A leap month is passed as the month of the same number. */
 export function isbyby(lMonth: number, lDay: number): string {
-  if (odatechoice() !== 1) return '';
+  if (odatechoice() !== 1 || byby === null) return '';
   const key = p2(lMonth) + p2(lDay);
   const head = lDay === 1 ? byby['01'] : lDay === 15 ? byby['15'] : '';
   if (own(byby, key)) return head ? `${head}<br>${byby[key]}` : byby[key];
@@ -274,7 +301,5 @@ export function setodate(): void {
   }
 }
 
-// The shipped list is in force until start-up or an update replaces it; the custom set is
-// always at its position.
-if (!Array.isArray(state.fdate) || state.fdate.length === 0) state.fdate = shippedFdate();
+// Start-up puts the held or the shipped list in force; the custom set is always at its position.
 cusjs2fdate();

@@ -6,7 +6,9 @@ const layout = vi.hoisted(() => ({ fww: 24, F_CWEEK: 120 }));
 vi.mock('../view/metrics.ts', () => ({ layout }));
 
 import { state } from '../app/state.ts';
-import { setlabels } from './labels.ts';
+import { loadLabels, setlabels } from './labels.ts';
+
+await loadLabels();
 
 // A small stand-in for the screens: a grid header, a few panel controls in the forms screens use.
 const PAGE = `

@@ -4,10 +4,8 @@ import { state } from '../app/state.ts';
 import { isLangCode, type LangCode } from './lang.ts';
 import { _LT } from './lt.ts';
 import { shortWeekNames } from './names.ts';
-import {
-  BUTTON_WIDTHS, LABEL_BLOCKS, LABEL_TARGETS, RULE_LABEL_WIDTH, SYSCALENDAR,
-  type LabelKey, type LabelTarget,
-} from './labels.data.ts';
+import type { LabelKey, LabelTarget } from './labels.data.ts';
+import type * as LabelData from './labels.data.ts';
 import { APP_NAMES } from './app-names.ts';
 import { platformId } from '../platform/detect.ts';
 // The layout pass calls setlabels; its values are read only when labels are set.
@@ -100,14 +98,31 @@ function weekHeader(lang: string): void {
   }
 }
 
-function labelBlock(lang: LangCode): void {
+// The label tables are a part of their own: the controls they label (the panels, the jump menu,
+// the add-event dialog) are all hidden when the first month is drawn.
+let data: typeof LabelData | null = null;
+let dataLoad: Promise<void> | null = null;
+
+/** Fetches the label tables (once); the label refresh runs again when they are there. */
+export function loadLabels(): Promise<void> {
+  dataLoad ??= import('./labels.data.ts').then((m) => {
+    data = m;
+    setlabels();
+  }, (e) => {
+    dataLoad = null;
+    throw e;
+  });
+  return dataLoad;
+}
+
+function labelBlock(lang: LangCode, { LABEL_BLOCKS, LABEL_TARGETS }: typeof LabelData): void {
   const block = LABEL_BLOCKS[lang];
   for (const key of Object.keys(LABEL_TARGETS) as LabelKey[]) {
     for (const el of targetsOf(key, LABEL_TARGETS[key])) putLabel(el, block[key]);
   }
 }
 
-function furtherEntries(lang: LangCode): void {
+function furtherEntries(lang: LangCode, { BUTTON_WIDTHS, RULE_LABEL_WIDTH, SYSCALENDAR }: typeof LabelData): void {
   // The show-lunar box reads like the lunar choice of the reminder editor.
   const lunar = labelsOf('msetkk1')[0];
   const showlunar = document.getElementById('showlunar_txt');
@@ -157,8 +172,12 @@ export function setlabels(gridOnly = false): void {
   }
   weekHeader(lang);
   if (isLangCode(lang)) {
-    labelBlock(lang);
-    furtherEntries(lang);
+    if (data) {
+      labelBlock(lang, data);
+      furtherEntries(lang, data);
+    } else {
+      void loadLabels().catch((e: unknown) => console.error(e));
+    }
   }
   // The custom-calendar button reads like the settings title, whatever that shows.
   const title = document.getElementById('mset_title');

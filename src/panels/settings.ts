@@ -1,6 +1,7 @@
 // The settings panel `mset`: the reminder list tab, the settings tab and the OK sequence.
 import { state, type Sysini } from '../app/state.ts';
 import { confirm, pending, retry, sameUserList, shownUserList, storeNotices } from '../app/docstore.ts';
+import { fillText, storeTexts } from '../i18n/store-texts.data.ts';
 import { usermode } from '../app/usermode.ts';
 import { LANG_CHOICES } from '../i18n/lang.ts';
 import { $, checkbox, h, input, labelled, select, selector, show, shown } from './dom.ts';
@@ -109,7 +110,7 @@ export function mset_open(): void {
 function showNotices(): void {
   const box = $('mset_notice');
   if (!box) return;
-  const notes = storeNotices(state.lang);
+  const notes = storeNotices(storeTexts(state.lang), fillText);
   box.replaceChildren(...notes.map((t) => h('div', { text: t })));
   show(box, notes.length > 0);
 }

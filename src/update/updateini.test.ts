@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../app/state.ts';
-import { cusjs2fdate, isfdate, shippedFdate } from '../days/overlays.ts';
+import { cusjs2fdate, isfdate } from '../days/overlays.ts';
+import { shippedOverlaySets } from '../days/overlays.data.ts';
+
+const shippedFdate = () => structuredClone(shippedOverlaySets) as unknown[];
 import { base64Encode } from '../engine/base64.ts';
 import { ScriptedHttp } from '../platform/http.ts';
 import {
