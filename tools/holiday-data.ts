@@ -3,8 +3,7 @@
 // from) and `days`, a flat holiday table whose keys are real dates YYYYMMDD and whose values are
 // 1 (rest day), 2 (partial rest day), -1 (working day) or [code, remark]. JSON readers keep the
 // last of two equal keys without a word, so duplicate keys are found in the text itself.
-//   npx tsx tools/holiday-data.ts [files...]
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -107,17 +106,4 @@ export function readHolidayFile(file: string): HolidayFile {
   const errors = checkHolidayText(text);
   if (errors.length) throw new Error(`${file}:\n  ${errors.join('\n  ')}`);
   return JSON.parse(text) as HolidayFile;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const files = process.argv.length > 2
-    ? process.argv.slice(2)
-    : readdirSync(HOLIDAY_DIR).filter((f) => f.endsWith('.json')).map((f) => path.join(HOLIDAY_DIR, f));
-  let bad = 0;
-  for (const f of files) {
-    const errors = checkHolidayText(readFileSync(f, 'utf8'));
-    if (errors.length) { bad++; console.error(`${f}:\n  ${errors.join('\n  ')}`); }
-  }
-  if (bad) process.exit(1);
-  console.log(`${files.length} holiday files checked`);
 }
