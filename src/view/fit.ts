@@ -13,10 +13,30 @@ let fitFont = '';
 let fitWidth = -1;
 let fitKey = '';
 
+/** Fitted lengths of the texts met under the font and width in force: a month's labels
+ *  (lunar dates, festivals) come back on every step, and each fit measures every prefix. */
+const fitted = new Map<string, number>();
+let fittedFor = '';
+const FITTED_MAX = 4000;
+
 /** Forgets the measured font and cell width, so the next fit reads them again. */
 export function resetFitting(): void {
   fitFont = '';
   fitWidth = -1;
+  measureWhenIdle();
+}
+
+let measureQueued = false;
+
+/** Measures again while the page is idle, so that the next month step does not force the
+ *  style and layout that the measurement reads; a drawing before that measures itself. */
+function measureWhenIdle(): void {
+  if (measureQueued || typeof requestIdleCallback !== 'function') return;
+  measureQueued = true;
+  requestIdleCallback(() => {
+    measureQueued = false;
+    if (!fitFont) fitting();
+  }, { timeout: 2000 });
 }
 
 function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
@@ -76,14 +96,23 @@ export function labelWidth(text: string): number {
 
 /** Length (in characters) of the longest start of a text that fits a day cell. */
 export function fitLength(text: string): number {
-  const chars = [...text];
   const { width } = fitting();
-  let prefix = '';
-  for (let n = 1; n <= chars.length; n++) {
-    prefix += chars[n - 1];
-    if (labelWidth(prefix) > width) return n - 1;
+  const under = `${fitFont}|${width}`;
+  if (fittedFor !== under || fitted.size >= FITTED_MAX) {
+    fitted.clear();
+    fittedFor = under;
   }
-  return chars.length;
+  const hit = fitted.get(text);
+  if (hit !== undefined) return hit;
+  const chars = [...text];
+  let prefix = '';
+  let n = 1;
+  for (; n <= chars.length; n++) {
+    prefix += chars[n - 1];
+    if (labelWidth(prefix) > width) break;
+  }
+  fitted.set(text, n - 1);
+  return n - 1;
 }
 
 /** The label cut to the width of a day cell. */
