@@ -58,9 +58,9 @@ let done = false;
 export function setupPanelsA11y(): void {
   if (done) return;
   done = true;
-  const layer = (id: string, spec: Parameters<typeof registerLayer>[1]) => {
+  const layer = (id: string, options: Parameters<typeof registerLayer>[1]) => {
     const el = $(id);
-    if (el) registerLayer(el, spec);
+    if (el) registerLayer(el, options);
   };
   setAttr('mset', 'aria-labelledby', 'mset_title');
   // Controls named by the head of their row; rows of several controls are groups named so.

@@ -7,7 +7,7 @@
 // the element's display, whichever code shows or hides it. A layer opened by hand (the day card,
 // which a mouse opens without taking the focus) uses `openLayer` and `closeLayer`.
 
-export interface LayerSpec {
+export interface LayerOptions {
   /** What Escape does: usually a click on its cancel (or only) button. */
   close?: () => void;
   /** The element that takes the focus on opening; by default the first control, else the layer. */
@@ -24,12 +24,12 @@ export interface LayerSpec {
 
 interface Layer {
   el: HTMLElement;
-  spec: LayerSpec;
+  options: LayerOptions;
   /** The element that had the focus when the layer opened. */
   from: Element | null;
 }
 
-const registered = new Map<HTMLElement, LayerSpec>();
+const registered = new Map<HTMLElement, LayerOptions>();
 const stack: Layer[] = [];
 let observer: MutationObserver | null = null;
 let bound = false;
@@ -72,20 +72,20 @@ function top(): Layer | undefined {
   return stack[stack.length - 1];
 }
 
-function applyRole(el: HTMLElement, spec: LayerSpec): void {
-  const role = spec.role === undefined ? 'dialog' : spec.role;
+function applyRole(el: HTMLElement, options: LayerOptions): void {
+  const role = options.role === undefined ? 'dialog' : options.role;
   if (role && el.getAttribute('role') !== role) el.setAttribute('role', role);
   if (role === 'dialog' || role === 'alertdialog') {
-    if (spec.modal !== false) el.setAttribute('aria-modal', 'true');
+    if (options.modal !== false) el.setAttribute('aria-modal', 'true');
     else el.removeAttribute('aria-modal');
   }
 }
 
-function open(el: HTMLElement, spec: LayerSpec, from: Element | null): void {
+function open(el: HTMLElement, options: LayerOptions, from: Element | null): void {
   if (stack.some((l) => l.el === el)) return;
-  applyRole(el, spec);
-  stack.push({ el, spec, from });
-  const start = spec.initial?.() ?? null;
+  applyRole(el, options);
+  stack.push({ el, options, from });
+  const start = options.initial?.() ?? null;
   if (focusEl(start)) return;
   const first = focusables(el)[0] ?? null;
   if (focusEl(first)) return;
@@ -101,7 +101,7 @@ function shut(el: HTMLElement): void {
   const lost = !active || active === document.body || !isDrawn(active as HTMLElement) || el.contains(active);
   if (!lost) return;
   if (layer.from instanceof HTMLElement && isDrawn(layer.from) && focusEl(layer.from)) return;
-  if (focusEl(layer.spec.fallback?.() ?? null)) return;
+  if (focusEl(layer.options.fallback?.() ?? null)) return;
   const below = top();
   if (below) {
     const first = focusables(below.el)[0] ?? null;
@@ -110,9 +110,9 @@ function shut(el: HTMLElement): void {
 }
 
 /** Opens a layer by hand; the focus goes into it. `from` is where it goes back to. */
-export function openLayer(el: HTMLElement, spec: LayerSpec, from: Element | null = document.activeElement): void {
+export function openLayer(el: HTMLElement, options: LayerOptions, from: Element | null = document.activeElement): void {
   bind();
-  open(el, spec, from);
+  open(el, options, from);
 }
 
 /** Closes a layer opened by hand (nothing when it is not open). */
@@ -131,19 +131,19 @@ export function openLayers(): HTMLElement[] {
 }
 
 function scan(): void {
-  const opening: [HTMLElement, LayerSpec][] = [];
+  const opening: [HTMLElement, LayerOptions][] = [];
   const closing: HTMLElement[] = [];
-  for (const [el, spec] of registered) {
+  for (const [el, options] of registered) {
     const drawn = isDrawn(el);
     const inStack = stack.some((l) => l.el === el);
-    if (drawn && !inStack) opening.push([el, spec]);
+    if (drawn && !inStack) opening.push([el, options]);
     else if (!drawn && inStack) closing.push(el);
   }
   // A layer opened from inside one that closes at the same time goes back where that one came from.
   const active = document.activeElement;
-  for (const [el, spec] of opening) {
+  for (const [el, options] of opening) {
     const closingFrom = closing.map((c) => stack.find((l) => l.el === c)!).find((l) => l.el.contains(active));
-    open(el, spec, closingFrom ? closingFrom.from : active);
+    open(el, options, closingFrom ? closingFrom.from : active);
   }
   for (const el of closing) shut(el);
 }
@@ -152,15 +152,15 @@ function scan(): void {
  * Registers an element as a layer that opens whenever it is shown and closes whenever it is
  * hidden (by its inline style, its class or its hidden attribute, or those of its parent).
  */
-export function registerLayer(el: HTMLElement, spec: LayerSpec = {}): void {
+export function registerLayer(el: HTMLElement, options: LayerOptions = {}): void {
   bind();
-  registered.set(el, spec);
-  applyRole(el, spec);
+  registered.set(el, options);
+  applyRole(el, options);
   // It shows and hides with its own display and with that of every element around it.
   for (let n: HTMLElement | null = el; n && n !== document.body; n = n.parentElement) {
     observer!.observe(n, { attributes: true, attributeFilter: ['style', 'class', 'hidden'] });
   }
-  if (isDrawn(el)) open(el, spec, document.activeElement);
+  if (isDrawn(el)) open(el, options, document.activeElement);
 }
 
 /** A pop-up of a control (a date picker's calendar) that lies outside its layer in the page. */
@@ -179,13 +179,13 @@ function onKeyDown(e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     // An open pop-up calendar takes Escape itself.
     if (e.defaultPrevented || datePickerOpen()) return;
-    if (layer.spec.close) {
+    if (layer.options.close) {
       e.preventDefault();
-      layer.spec.close();
+      layer.options.close();
     }
     return;
   }
-  if (e.key !== 'Tab' || !(layer.spec.trap ?? layer.spec.modal !== false)) return;
+  if (e.key !== 'Tab' || !(layer.options.trap ?? layer.options.modal !== false)) return;
   const items = focusables(layer.el);
   if (items.length === 0) {
     e.preventDefault();
@@ -206,7 +206,7 @@ function onKeyDown(e: KeyboardEvent): void {
 /** The focus never stays behind the top modal layer. */
 function onFocusIn(e: FocusEvent): void {
   const layer = top();
-  if (!layer || layer.spec.modal === false) return;
+  if (!layer || layer.options.modal === false) return;
   const t = e.target;
   if (!(t instanceof Element) || layer.el.contains(t) || isSatellite(t)) return;
   const first = focusables(layer.el)[0] ?? null;
