@@ -80,3 +80,15 @@ export async function openDay(page: Page, y: number, m: number, d: number): Prom
   await cell(page, y, m, d).click();
   await page.locator('body').click({ position: { x: 2, y: 2 } }).catch(() => {});
 }
+
+/** Adds a one-day Gregorian reminder through the reminder dialog (the settings panel open). */
+export async function addReminder(page: Page, y: number, m: number, d: number, notes: string): Promise<void> {
+  await page.locator('#mset_add').click();
+  await page.locator('#msetkk0').check();
+  await page.locator('#mset_year').selectOption(String(y));
+  await page.locator('#mset_month').selectOption(String(m));
+  await page.locator('#mset_day').selectOption(String(d));
+  await page.locator('#mset_rem').fill(notes);
+  await page.locator('#msetnew_add').click();
+  await expect(page.locator('#msetnew')).toBeHidden();
+}

@@ -1,6 +1,6 @@
 // Shared steps of the start-up browser tests: stored documents written straight into the
 // edition's private folder, and what the drawn month shows.
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 /** Start-up tests look at what start-up did: the update service stays out of reach. */
 export async function noUpdates(target: Page | BrowserContext): Promise<void> {
@@ -70,4 +70,17 @@ export function expectedColumn(y: number, m: number, beginweek: 0 | 1): number {
 /** A program value through the page's test hook (?test=1). */
 export async function stateOf<T>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => (window as unknown as { __cal: { state: Record<string, unknown> } }).__cal.state[k], key) as Promise<T>;
+}
+
+/** Holds every request for a matching part of the program until `release` is called. */
+export async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void; asked: () => number }> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => { release = r; });
+  let asked = 0;
+  await page.route(pattern, async (route: Route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
 }

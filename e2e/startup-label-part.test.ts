@@ -1,22 +1,10 @@
 // The label tables of the hidden controls (jump menu, panels, dialogs) are a part of their own,
 // fetched by the first label refresh. The first month does not wait for them; a control opened
 // before they came is labelled once they are there, and a language change relabels at once.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { noUpdates, seed, started } from './startup-helpers.ts';
+import { expect, test } from '@playwright/test';
+import { hold, noUpdates, seed, started } from './startup-helpers.ts';
 
 const LABELS = /\/assets\/labels\.data-[^/]*\.js$/;
-
-async function hold(page: Page): Promise<{ release: () => void; asked: () => number }> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => { release = r; });
-  let asked = 0;
-  await page.route(LABELS, async (route: Route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
-  return { release, asked: () => asked };
-}
 
 test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
@@ -24,7 +12,7 @@ test('the jump menu opened before the label tables came is labelled in the store
   await page.goto('/?test=1');
   await started(page);
   await seed(page, 'tw', { 'flang.txt': '{"LANG":"de"}' });
-  const part = await hold(page);
+  const part = await hold(page, LABELS);
   await page.reload();
   await started(page);
   await expect.poll(part.asked).toBe(1);

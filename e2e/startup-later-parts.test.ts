@@ -2,25 +2,12 @@
 // edition fetches only its own countries' holiday tables. The first month must not wait for
 // the later parts nor look any different before they are there, and a panel asked for before
 // its part has arrived opens with the settings in force.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { applied, noUpdates, seed, started, stateOf, today } from './startup-helpers.ts';
+import { expect, test } from '@playwright/test';
+import { applied, hold, noUpdates, seed, started, stateOf, today } from './startup-helpers.ts';
 
 const PANELS = /\/assets\/panels-[^/]*\.js$/;
 const LATER = /\/assets\/(panels|update|purify\.es|datepicker-widget)-[^/]*\.js$/;
 const TABLE = /\/assets\/(tw|jp|my|sg)\.data-[^/]*\.js$/;
-
-/** Holds every request for a matching part until the returned function is called. */
-async function hold(page: Page, pattern: RegExp): Promise<{ release: () => void; asked: () => number }> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => { release = r; });
-  let asked = 0;
-  await page.route(pattern, async (route: Route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
-  return { release, asked: () => asked };
-}
 
 const { m, d } = today();
 const mmdd = String(m).padStart(2, '0') + String(d).padStart(2, '0');

@@ -1,22 +1,10 @@
 // The shipped overlay sets are a part of their own. A start with a stored update record does
 // not wait for them; a start without one fetches them, and the first month waits for them only when
 // one of them is the chosen overlay, so that it looks as it does with them in force.
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { applied, noUpdates, seed, started, stateOf, today } from './startup-helpers.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { applied, hold, noUpdates, seed, started, stateOf, today } from './startup-helpers.ts';
 
 const OVERLAYS = /\/assets\/overlays\.data-[^/]*\.js$/;
-
-async function hold(page: Page, pattern = OVERLAYS): Promise<{ release: () => void; asked: () => number }> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => { release = r; });
-  let asked = 0;
-  await page.route(pattern, async (route: Route) => {
-    asked++;
-    await held;
-    await route.continue();
-  });
-  return { release, asked: () => asked };
-}
 
 const { y, m } = today();
 /** Settings choosing the first shipped set (position 0, choice 2), or no overlay. */
@@ -42,7 +30,7 @@ test('a shipped overlay chosen without a stored update record: the first month w
   // The reference: the same sets held in a stored record. The shipped part stays held (the update
   // wiring fetches it after the first month): the month does not wait for it.
   await seed(page, 'tw', { 'userdate.txt': record(2 + pos), 'uini.txt': JSON.stringify({ fdd, fdate: sets, uutime: Date.now() }) });
-  const first = await hold(page);
+  const first = await hold(page, OVERLAYS);
   await page.reload();
   await started(page);
   await expect(page.locator(`[id="${y}_${m}_1"]`)).toBeVisible();
@@ -52,7 +40,7 @@ test('a shipped overlay chosen without a stored update record: the first month w
 
   // Without a stored record the shipped part is fetched, and the month waits for it.
   await seed(page, 'tw', { 'uini.txt': '' });
-  const again = await hold(page);
+  const again = await hold(page, OVERLAYS);
   await page.reload();
   await expect.poll(again.asked).toBe(1);
   await page.waitForTimeout(300);
@@ -68,7 +56,7 @@ test('no overlay chosen: the first month does not wait for the shipped sets, whi
   await page.goto('/?test=1');
   await started(page);
   await seed(page, 'tw', { 'userdate.txt': record(0) });
-  const part = await hold(page);
+  const part = await hold(page, OVERLAYS);
   await page.reload();
   await started(page);
   await expect(page.locator(`[id="${y}_${m}_1"]`)).toBeVisible();

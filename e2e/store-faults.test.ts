@@ -3,7 +3,7 @@
 // changes, and a confirmation made before start-up read the documents is merged after the read.
 // Every test checks the bytes in the edition's folder afterwards.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openCalendar, openSettings, pressOk, recordWrites, writes } from './panels-helpers.ts';
+import { addReminder, openCalendar, openSettings, pressOk, recordWrites, writes } from './panels-helpers.ts';
 
 test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US' });
 
@@ -45,17 +45,6 @@ const storedRules = async (page: Page) => {
     return null;
   }
 };
-
-async function addReminder(page: Page, y: number, m: number, d: number, notes: string): Promise<void> {
-  await page.locator('#mset_add').click();
-  await page.locator('#msetkk0').check();
-  await page.locator('#mset_year').selectOption(String(y));
-  await page.locator('#mset_month').selectOption(String(m));
-  await page.locator('#mset_day').selectOption(String(d));
-  await page.locator('#mset_rem').fill(notes);
-  await page.locator('#msetnew_add').click();
-  await expect(page.locator('#msetnew')).toBeHidden();
-}
 
 const MONDAY = { beginweek: 1, sysdate: 1, sysdate_all: 1, odate: '0', um1: '0', hday: '1000001', showlunar: true };
 const rows30 = Array.from({ length: 30 }, (_, i) => ['G', `2031${String(1 + (i % 12)).padStart(2, '0')}${String(1 + i).padStart(2, '0')}`, `reminder ${i}`]);

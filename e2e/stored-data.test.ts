@@ -2,7 +2,7 @@
 // undone by its older copy, settings whose choice the data in force does not offer are kept, and
 // two tabs of one edition never save over each other's reminders or custom entries.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { openCalendar, openSettings, pressOk, store, stored } from './panels-helpers.ts';
+import { addReminder, openCalendar, openSettings, pressOk, store, stored } from './panels-helpers.ts';
 import { localEvents, decodeNotes } from './devicecal-helpers.ts';
 
 test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US' });
@@ -25,17 +25,6 @@ const started = (page: Page) => page.waitForFunction(() => performance.getEntrie
 const ruleTexts = (page: Page) => page.locator('#userdate_body .userdate_rule').allTextContents();
 const settingsCopies = async (page: Page) =>
   (await localEvents(page)).filter((e) => e.title === 'vurelday_ini').map((e) => decodeNotes(e.message));
-
-async function addReminder(page: Page, y: number, m: number, d: number, notes: string): Promise<void> {
-  await page.locator('#mset_add').click();
-  await page.locator('#msetkk0').check();
-  await page.locator('#mset_year').selectOption(String(y));
-  await page.locator('#mset_month').selectOption(String(m));
-  await page.locator('#mset_day').selectOption(String(d));
-  await page.locator('#mset_rem').fill(notes);
-  await page.locator('#msetnew_add').click();
-  await expect(page.locator('#msetnew')).toBeHidden();
-}
 
 test('settings confirmed while the device calendar could not be read survive its older copy at the next start', async ({ page }) => {
   await failingCalendarSearches(page);
