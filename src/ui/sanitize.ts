@@ -131,26 +131,41 @@ export function onSanitizerReady(hook: () => void): void {
   readyHooks.push(hook);
 }
 
-/** A fragment's text and line breaks, as safe markup, for the time before the parser is there.
- *  The fragment is parsed in an inert template (nothing in it loads or runs) and only its text
- *  is taken; the contents of elements whose text is not shown are dropped, as the parser does. */
-function standIn(text: string): string {
+/** Elements whose content is never shown. */
+const UNSHOWN = /^(script|style|template|noscript|noembed|noframes|iframe|xmp|textarea|title|svg|math|select|object|embed)$/;
+
+/**
+ * The shown text of a fragment read from an inert template (nothing in it loads or runs): each
+ * text through `text`, each line break as `br`, and `block` before and after each division.
+ */
+export function inertText(html: string, text: (s: string) => string, br: string, block: string): string {
   const t = document.createElement('template');
-  t.innerHTML = text;
+  t.innerHTML = html;
   let out = '';
-  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const walk = (n: Node): void => {
     for (let c = n.firstChild; c; c = c.nextSibling) {
-      if (c.nodeType === 3) out += esc(c.nodeValue ?? '');
+      if (c.nodeType === 3) out += text(c.nodeValue ?? '');
       else if (c instanceof Element) {
         const name = c.localName;
-        if (name === 'br') out += '<br>';
-        else if (!/^(script|style|template|noscript|noembed|noframes|iframe|xmp|textarea|title|svg|math|select|object|embed)$/.test(name)) walk(c);
+        if (name === 'br') out += br;
+        else if (!UNSHOWN.test(name)) {
+          if (name === 'div') out += block;
+          walk(c);
+          if (name === 'div') out += block;
+        }
       }
     }
   };
   walk(t.content);
   return out;
+}
+
+const escapeText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A fragment's text and line breaks, as safe markup, for the time before the parser is there;
+ *  the contents of elements whose text is not shown are dropped, as the parser does. */
+function standIn(text: string): string {
+  return inertText(text, escapeText, '<br>', '');
 }
 
 function makePurifier(DOMPurify: typeof import('dompurify').default): Purifier {

@@ -9,6 +9,7 @@ import {
   demonth, deweekfull, emonth, esmonth, esweekfull, eweekfull, frmonth, frweekfull, itmonth, itweekfull, jweekfull,
   kweekfull, nlmonth, nlweekfull, ptmonth, ptweekfull,
 } from '../i18n/names.ts';
+import { inertText } from '../ui/sanitize.ts';
 
 /** What the cell knows of its day when it is drawn. */
 export interface DayFacts {
@@ -103,31 +104,13 @@ function countEntries(html: string): number {
   return n || (text ? 1 : 0);
 }
 
-/** Elements whose content is never shown, so never spoken. */
-const UNSHOWN = /^(script|style|template|noscript|noembed|noframes|iframe|xmp|textarea|title|svg|math|select|object|embed)$/;
-
 /**
- * The visible text of a fragment from data: blocks and line breaks become blanks. It is read
- * from an inert template (nothing in it loads or runs) and only ever set as an attribute value.
+ * The visible text of a fragment from data: blocks and line breaks become blanks. It is only
+ * ever set as an attribute value.
  */
 export function spokenText(html: string): string {
   if (!/[<&]/.test(html)) return html.replace(/\s+/g, ' ').trim();
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  let out = '';
-  const walk = (n: Node): void => {
-    for (let c = n.firstChild; c; c = c.nextSibling) {
-      if (c.nodeType === Node.TEXT_NODE) out += c.nodeValue ?? '';
-      else if (c instanceof Element && !UNSHOWN.test(c.localName)) {
-        const block = c.localName === 'br' || c.localName === 'div';
-        if (block) out += ' ';
-        walk(c);
-        if (block) out += ' ';
-      }
-    }
-  };
-  walk(t.content);
-  return out.replace(/\s+/g, ' ').trim();
+  return inertText(html, (t) => t, ' ', ' ').replace(/\s+/g, ' ').trim();
 }
 
 /** The plain text of a festival or remark in the language in force. */
