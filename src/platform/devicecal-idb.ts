@@ -34,14 +34,7 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 /** An event to add to the store as it is (an import). */
-export interface NewEvent {
-  title: string;
-  location: string;
-  message: string;
-  dtstart: number;
-  dtend: number;
-  allday: boolean;
-}
+export type NewEvent = Omit<StoredEvent, 'id' | 'calendarId'>;
 
 const sameKey = (e: NewEvent) => JSON.stringify([e.title, e.location, e.message, e.dtstart, e.dtend, Boolean(e.allday)]);
 
