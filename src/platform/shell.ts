@@ -149,6 +149,11 @@ export function prepareShell(edition: string, readAhead: readonly string[] = [])
   opening = openBrowserStorage(edition, readAhead).catch(() => { files = null; storageKind = 'none'; });
 }
 
+/** Settles once the browser's storage has opened or given up (at once where none is opened). */
+export function storageOpened(): Promise<void> {
+  return opening ?? Promise.resolve();
+}
+
 /** Starts the browser shell: ready once the page has loaded and the storage is open (a phone
  *  shell needs nothing here). */
 export function startShell(edition: string): void {

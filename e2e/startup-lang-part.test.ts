@@ -1,0 +1,140 @@
+// Each language's interface texts are a part of their own: the first month waits for those of
+// the language it is drawn in and fetches no other; a part that cannot be fetched leaves English
+// standing in; a language chosen in the settings comes in force, relabelled everywhere, once its
+// texts are there; the offline copy holds every language's part.
+import { expect, test, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { serve } from '../scripts/serve.mjs';
+import { hold, noUpdates, seed, started } from './startup-helpers.ts';
+import { openSettings } from './panels-helpers.ts';
+import { tapCell } from './devicecal-helpers.ts';
+
+const PART = /\/assets\/([a-z]{2})-texts\.data-[^/]*\.js$/;
+
+/** What the first drawn month showed at the moment its cells came in: header, title, the
+ *  title bar's spoken names and the page language. */
+const FIRST_DRAWING = `(() => {
+  new MutationObserver((records, obs) => {
+    if (!document.querySelector('#main td[id*="_"]')) return;
+    obs.disconnect();
+    const names = (id) => document.getElementById(id)?.getAttribute('aria-label');
+    window.__first = {
+      head: [...document.querySelectorAll('#main .CWEEK')].map((e) => e.textContent),
+      title: document.getElementById('yearm')?.textContent,
+      prev: names('prev'), menu: names('IDMMENU'), lang: document.documentElement.lang,
+    };
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+type First = { head: string[]; title: string; prev: string; menu: string; lang: string };
+const firstDrawing = (page: Page) => page.evaluate(() => (window as unknown as { __first: unknown }).__first) as Promise<First>;
+
+/** The language parts fetched, each with whether it was asked for before the first month. */
+function partsFetched(page: Page): () => Promise<[string, boolean][]> {
+  const asked: string[] = [];
+  page.on('request', (r) => { const m = PART.exec(new URL(r.url()).pathname); if (m) asked.push(m[1]!); });
+  return async () => {
+    const before = await page.evaluate(() => {
+      const first = performance.getEntriesByName('calendar-first-month')[0]!.startTime;
+      return performance.getEntriesByType('resource').filter((e) => e.startTime < first).map((e) => e.name);
+    });
+    return asked.map((code) => [code, before.some((u) => PART.exec(new URL(u).pathname)?.[1] === code)]);
+  };
+}
+
+test.use({ locale: 'zh-TW' });
+test.beforeEach(async ({ context }) => { await noUpdates(context); });
+
+test('a stored language other than the detected one draws the first month in it, fetching only its texts', async ({ page }) => {
+  await page.goto('/?test=1');
+  await started(page);
+  await seed(page, 'tw', { 'flang.txt': '{"LANG":"ja"}' });
+  await page.addInitScript({ content: FIRST_DRAWING });
+  const fetched = partsFetched(page);
+  await page.reload();
+  await started(page);
+  const first = await firstDrawing(page);
+  expect(first.head.slice(0, 7)).toEqual(['日', '月', '火', '水', '木', '金', '土']);
+  expect(first).toMatchObject({ prev: '前の月', menu: '設定', lang: 'ja' });
+  expect(first.title).toMatch(/^\d{4}年\d{1,2}月 /);
+  await page.waitForLoadState('networkidle');
+  expect(await fetched()).toEqual([['ja', true]]);
+});
+
+test('without a stored choice the detected language\'s texts come before the first month, and only they', async ({ page }) => {
+  await page.addInitScript({ content: FIRST_DRAWING });
+  const fetched = partsFetched(page);
+  await page.goto('/?test=1');
+  await started(page);
+  expect(await firstDrawing(page)).toMatchObject({ head: ['日', '一', '二', '三', '四', '五', '六'], prev: '上個月', lang: 'zh-Hant' });
+  await page.waitForLoadState('networkidle');
+  expect(await fetched()).toEqual([['zh', true]]);
+});
+
+test.describe('a part that cannot be fetched', () => {
+  for (const c of [
+    { what: 'the detected language on a first visit', stored: null, part: 'zh', pageLang: 'zh-Hant' },
+    { what: 'a stored language', stored: '{"LANG":"de"}', part: 'de', pageLang: 'de' },
+  ]) {
+    test(`${c.what}: the month is drawn with English standing in`, async ({ page }) => {
+      if (c.stored) {
+        await page.goto('/?test=1');
+        await started(page);
+        await seed(page, 'tw', { 'flang.txt': c.stored });
+      }
+      await page.route(new RegExp(`/assets/${c.part}-texts\\.data-[^/]*\\.js$`), (r) => r.abort('internetdisconnected'));
+      await page.addInitScript({ content: FIRST_DRAWING });
+      await (c.stored ? page.reload() : page.goto('/?test=1'));
+      await started(page);
+      expect(await firstDrawing(page)).toMatchObject({ head: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], prev: 'Previous month', lang: c.pageLang });
+      // The days are there and open their card, its weekday in English too.
+      const now = new Date();
+      await tapCell(page, now.getFullYear(), now.getMonth() + 1, now.getDate());
+      const weekday = now.toLocaleDateString('en-US', { weekday: 'long' });
+      await expect(page.locator('#content .card_line').nth(1)).toHaveText(c.stored ? weekday : `星期${'日一二三四五六'[now.getDay()]}`);
+    });
+  }
+});
+
+test('a language chosen while its texts are on their way comes in force everywhere once they are there', async ({ page }) => {
+  await page.goto('/?test=1');
+  await started(page);
+  const part = await hold(page, /\/assets\/fr-texts\.data-[^/]*\.js$/);
+  await openSettings(page);
+  // A label of the panels, relabelled with the rest.
+  await expect(page.locator('#mset_about')).toHaveText('關於');
+  await page.locator('#mset_mset').click();
+  await page.locator('#mset_lang').selectOption('fr');
+  await expect.poll(part.asked).toBe(1);
+  await expect(page.locator('#prev')).toHaveAttribute('aria-label', '上個月');
+  await expect(page.locator('#main .CWEEK').nth(1)).toHaveText('一');
+  part.release();
+  await expect(page.locator('#prev')).toHaveAttribute('aria-label', 'Mois précédent');
+  await expect(page.locator('#main .CWEEK').nth(1)).toHaveText('lun.');
+  await expect(page.locator('#mset_about')).toHaveText('Info.');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
+test('the offline copy holds every language\'s texts: a language never used before is chosen off line', async ({ browser }) => {
+  const server = await serve(0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'zh-TW' });
+  try {
+    const page = await context.newPage();
+    await page.goto(base + '/?test=1');
+    await started(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+    await page.reload();
+    await started(page);
+    await openSettings(page);
+    await page.locator('#mset_mset').click();
+    await page.locator('#mset_lang').selectOption('nl');
+    await expect(page.locator('#prev')).toHaveAttribute('aria-label', 'Vorige maand');
+    await expect(page.locator('#main .CWEEK').nth(1)).toHaveText('maa');
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    server.close();
+  }
+});
