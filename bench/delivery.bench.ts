@@ -17,12 +17,21 @@ const { serve } = await buildAndServe('dist-bench-delivery');
 const server = await serve(0);
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-/** The time of the first drawn month: the first time day cells (id "2024_2_9") are put in. */
+/** The time of the first drawn month: the first time day cells (id "2024_2_9") are put in.
+ *  The page says it on its console, so that the benchmark waits without running its own
+ *  scripts in the page (a waiting function of the test driver costs a slow phone tens of
+ *  milliseconds of the very start it measures). */
+const DRAWN = 'first-month-drawn ';
 const WATCH = `(() => {
   window.__draws = [];
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) {
-      if (n instanceof Element && (n.matches('td[id*="_"]') || n.querySelector('td[id*="_"]'))) { window.__draws.push(performance.now()); return; }
+      if (n instanceof Element && (n.matches('td[id*="_"]') || n.querySelector('td[id*="_"]'))) {
+        const t = performance.now();
+        if (!window.__draws.length) console.log(${JSON.stringify(DRAWN)} + t);
+        window.__draws.push(t);
+        return;
+      }
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -37,9 +46,9 @@ async function slowPhone(page: Page): Promise<void> {
 }
 
 async function firstMonth(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __draws: number[] }).__draws.length > 0, null, { timeout: 60000 });
-  return page.evaluate(() => (window as unknown as { __draws: number[] }).__draws[0]!);
+  const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DRAWN), timeout: 60000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await said).text().slice(DRAWN.length));
 }
 
 /** One round: the tiny file, the first visit, the repeat visit through the worker, each timed
