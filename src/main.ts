@@ -21,5 +21,5 @@ function firstLang(stored: string | null): string {
 }
 
 if (typeof window !== 'undefined') prepareShell(usermode, STORED_DOCUMENTS);
-void earlyText('flang.txt').then((t) => loadTexts(firstLang(t)), () => loadTexts(firstLang(null)));
+void earlyText('flang.txt').then((t) => loadTexts(firstLang(t)));
 void import('./program.ts');

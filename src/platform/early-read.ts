@@ -1,13 +1,14 @@
 // A stored document read while the program is still being fetched, for what the page must
 // fetch before it draws (the texts of the stored language). Start-up reads the document again
 // in its own order; this read changes nothing.
-import { getFileService, storageOpened } from './shell.ts';
+import { getFileService, getStorageKind, storageOpened } from './shell.ts';
 
-/** The text of a stored document once the storage has opened; null when there is no storage,
- *  the document is missing or cannot be read. */
+/** The text of a stored document once the browser's storage has opened; null when there is none
+ *  (a phone shell's files are read by start-up alone), the document is missing or unreadable. */
 export async function earlyText(name: string): Promise<string | null> {
   await storageOpened();
-  const fs = getFileService();
+  const kind = getStorageKind();
+  const fs = kind === 'opfs' || kind === 'indexeddb' ? getFileService() : null;
   if (!fs) return null;
   return new Promise((resolve) => {
     const none = () => resolve(null);
