@@ -1,5 +1,6 @@
-// Each language's interface texts are a part of their own: the first month waits for those of
-// the language it is drawn in and fetches no other; a part that cannot be fetched leaves English
+// Each language's interface texts are a part of their own: the page preloads its edition's
+// language, the entry asks for the detected one at once, and the first month waits for those of
+// the language it is drawn in (a stored choice); a part that cannot be fetched leaves English
 // standing in; a language chosen in the settings comes in force, relabelled everywhere, once its
 // texts are there; the offline copy holds every language's part.
 import { expect, test, type Page } from '@playwright/test';
@@ -45,30 +46,56 @@ function partsFetched(page: Page): () => Promise<[string, boolean][]> {
 test.use({ locale: 'zh-TW' });
 test.beforeEach(async ({ context }) => { await noUpdates(context); });
 
-test('a stored language other than the detected one draws the first month in it, fetching only its texts', async ({ page }) => {
-  await page.goto('/?test=1');
-  await started(page);
-  await seed(page, 'tw', { 'flang.txt': '{"LANG":"ja"}' });
-  await page.addInitScript({ content: FIRST_DRAWING });
-  const fetched = partsFetched(page);
-  await page.reload();
-  await started(page);
-  const first = await firstDrawing(page);
-  expect(first.head.slice(0, 7)).toEqual(['日', '月', '火', '水', '木', '金', '土']);
-  expect(first).toMatchObject({ prev: '前の月', menu: '設定', lang: 'ja' });
-  expect(first.title).toMatch(/^\d{4}年\d{1,2}月 /);
-  await page.waitForLoadState('networkidle');
-  expect(await fetched()).toEqual([['ja', true]]);
-});
+test.describe('the first month', () => {
+  for (const c of [
+    // The page preloads its edition's language, the detected one is asked for at once: the
+    // stored one comes before the first month all the same.
+    { page: '/', locale: 'zh-TW', parts: [['ja', true], ['zh', true]] },
+    // English is part of the program: only the stored language is fetched.
+    { page: '/all/', locale: 'en-US', parts: [['ja', true]] },
+  ] as const) {
+    test(`${c.page} with ${c.locale}: a stored language other than the detected one draws the first month in it`, async ({ browser }) => {
+      const context = await browser.newContext({ locale: c.locale });
+      try {
+        await noUpdates(context);
+        const page = await context.newPage();
+        await page.goto(c.page + '?test=1');
+        await started(page);
+        await seed(page, c.page === '/' ? 'tw' : 'all', { 'flang.txt': '{"LANG":"ja"}' });
+        await page.addInitScript({ content: FIRST_DRAWING });
+        const fetched = partsFetched(page);
+        await page.reload();
+        await started(page);
+        const first = await firstDrawing(page);
+        expect(first.head.slice(0, 7)).toEqual(['日', '月', '火', '水', '木', '金', '土']);
+        expect(first).toMatchObject({ prev: '前の月', menu: '設定', lang: 'ja' });
+        expect(first.title).toMatch(/^\d{4}年\d{1,2}月 /);
+        await page.waitForLoadState('networkidle');
+        expect((await fetched()).sort()).toEqual([...c.parts]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 
-test('without a stored choice the detected language\'s texts come before the first month, and only they', async ({ page }) => {
-  await page.addInitScript({ content: FIRST_DRAWING });
-  const fetched = partsFetched(page);
-  await page.goto('/?test=1');
-  await started(page);
-  expect(await firstDrawing(page)).toMatchObject({ head: ['日', '一', '二', '三', '四', '五', '六'], prev: '上個月', lang: 'zh-Hant' });
-  await page.waitForLoadState('networkidle');
-  expect(await fetched()).toEqual([['zh', true]]);
+  for (const c of [
+    { page: '/', preload: 'zh', parts: [['zh', true]] },
+    { page: '/jp/', preload: 'ja', parts: [['ja', true], ['zh', true]] },
+    { page: '/all/', preload: null, parts: [['zh', true]] },
+  ] as const) {
+    test(`${c.page} without a stored choice: the page's own language and the detected one come before the first month`, async ({ page }) => {
+      await page.addInitScript({ content: FIRST_DRAWING });
+      const fetched = partsFetched(page);
+      await page.goto(c.page + '?test=1');
+      await started(page);
+      expect(await firstDrawing(page)).toMatchObject({ head: ['日', '一', '二', '三', '四', '五', '六'], prev: '上個月', lang: 'zh-Hant' });
+      // The page's own language is asked for beside the program, not after it.
+      const preloads = await page.$$eval('link[rel="modulepreload"]', (ls) => ls.map((l) => (l as HTMLLinkElement).href));
+      expect(preloads.map((u) => PART.exec(new URL(u).pathname)?.[1]).filter(Boolean)).toEqual(c.preload ? [c.preload] : []);
+      await page.waitForLoadState('networkidle');
+      expect((await fetched()).sort()).toEqual([...c.parts]);
+    });
+  }
 });
 
 test.describe('a part that cannot be fetched', () => {
