@@ -51,8 +51,8 @@ test.describe('the first month', () => {
     // The page preloads its edition's language, the detected one is asked for at once: the
     // stored one comes before the first month all the same.
     { page: '/', locale: 'zh-TW', parts: [['ja', true], ['zh', true]] },
-    // English is part of the program: only the stored language is fetched.
-    { page: '/all/', locale: 'en-US', parts: [['ja', true]] },
+    // The page's own language is the detected one.
+    { page: '/all/', locale: 'en-US', parts: [['en', true], ['ja', true]] },
   ] as const) {
     test(`${c.page} with ${c.locale}: a stored language other than the detected one draws the first month in it`, async ({ browser }) => {
       const context = await browser.newContext({ locale: c.locale });
@@ -81,7 +81,7 @@ test.describe('the first month', () => {
   for (const c of [
     { page: '/', preload: 'zh', parts: [['zh', true]] },
     { page: '/jp/', preload: 'ja', parts: [['ja', true], ['zh', true]] },
-    { page: '/all/', preload: null, parts: [['zh', true]] },
+    { page: '/all/', preload: 'en', parts: [['en', true], ['zh', true]] },
   ] as const) {
     test(`${c.page} without a stored choice: the page's own language and the detected one come before the first month`, async ({ page }) => {
       await page.addInitScript({ content: FIRST_DRAWING });
@@ -89,9 +89,10 @@ test.describe('the first month', () => {
       await page.goto(c.page + '?test=1');
       await started(page);
       expect(await firstDrawing(page)).toMatchObject({ head: ['日', '一', '二', '三', '四', '五', '六'], prev: '上個月', lang: 'zh-Hant' });
-      // The page's own language is asked for beside the program, not after it.
-      const preloads = await page.$$eval('link[rel="modulepreload"]', (ls) => ls.map((l) => (l as HTMLLinkElement).href));
-      expect(preloads.map((u) => PART.exec(new URL(u).pathname)?.[1]).filter(Boolean)).toEqual(c.preload ? [c.preload] : []);
+      // The page itself asks for its own language beside the program, not after it.
+      const html = await (await page.request.get(c.page)).text();
+      const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.([^"]*)"/g)].map((m) => PART.exec(m[1]!)?.[1]);
+      expect(preloads.filter(Boolean)).toEqual([c.preload]);
       await page.waitForLoadState('networkidle');
       expect((await fetched()).sort()).toEqual([...c.parts]);
     });
@@ -99,26 +100,33 @@ test.describe('the first month', () => {
 });
 
 test.describe('a part that cannot be fetched', () => {
+  const now = new Date();
+  const browserWeek = (locale: string) => [0, 1, 2, 3, 4, 5, 6].map((i) =>
+    new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(new Date(2023, 0, 1 + i)));
   for (const c of [
-    { what: 'the detected language on a first visit', stored: null, part: 'zh', pageLang: 'zh-Hant' },
-    { what: 'a stored language', stored: '{"LANG":"de"}', part: 'de', pageLang: 'de' },
+    { what: 'the detected language on a first visit', stored: null, parts: ['zh'], pageLang: 'zh-Hant',
+      first: { head: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], prev: 'Previous month' }, weekday: null },
+    { what: 'a stored language', stored: '{"LANG":"de"}', parts: ['de'], pageLang: 'de',
+      first: { head: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], prev: 'Previous month' },
+      weekday: now.toLocaleDateString('en-US', { weekday: 'long' }) },
+    // Not even English: the days are named as the browser names them.
+    { what: 'the stored language and English too', stored: '{"LANG":"de"}', parts: ['de', 'en'], pageLang: 'de',
+      first: { head: browserWeek('de'), prev: '' }, weekday: now.toLocaleDateString('de', { weekday: 'long' }) },
   ]) {
-    test(`${c.what}: the month is drawn with English standing in`, async ({ page }) => {
+    test(`${c.what}: the month is drawn all the same`, async ({ page }) => {
       if (c.stored) {
         await page.goto('/?test=1');
         await started(page);
         await seed(page, 'tw', { 'flang.txt': c.stored });
       }
-      await page.route(new RegExp(`/assets/${c.part}-texts\\.data-[^/]*\\.js$`), (r) => r.abort('internetdisconnected'));
+      await page.route(new RegExp(`/assets/(${c.parts.join('|')})-texts\\.data-[^/]*\\.js$`), (r) => r.abort('internetdisconnected'));
       await page.addInitScript({ content: FIRST_DRAWING });
       await (c.stored ? page.reload() : page.goto('/?test=1'));
       await started(page);
-      expect(await firstDrawing(page)).toMatchObject({ head: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'], prev: 'Previous month', lang: c.pageLang });
-      // The days are there and open their card, its weekday in English too.
-      const now = new Date();
+      expect(await firstDrawing(page)).toMatchObject({ ...c.first, lang: c.pageLang });
+      // The days are there and open their card.
       await tapCell(page, now.getFullYear(), now.getMonth() + 1, now.getDate());
-      const weekday = now.toLocaleDateString('en-US', { weekday: 'long' });
-      await expect(page.locator('#content .card_line').nth(1)).toHaveText(c.stored ? weekday : `星期${'日一二三四五六'[now.getDay()]}`);
+      await expect(page.locator('#content .card_line').nth(1)).toHaveText(c.weekday ?? `星期${'日一二三四五六'[now.getDay()]}`);
     });
   }
 });

@@ -95,11 +95,10 @@ function holidayPreloads(edition) {
   }).join('');
 }
 // Each language's interface texts are a part of their own too. An edition's page preloads those
-// of its own language (English is part of the program), the language most of its visitors see.
-const EDITION_TEXTS = { tw: 'zh', my: 'zh', sg: 'zh', jp: 'ja', all: null };
+// of its own language, the language most of its visitors see.
+const EDITION_TEXTS = { tw: 'zh', my: 'zh', sg: 'zh', jp: 'ja', all: 'en' };
 function textsPreload(edition) {
   const code = EDITION_TEXTS[edition];
-  if (code === null) return '';
   const chunk = chunks[`src/i18n/texts/${code}-texts.data.ts`];
   if (!chunk) throw new Error(`no texts part for ${code}`);
   return `<link rel="modulepreload" crossorigin href="./${chunk.file}">`;

@@ -21,5 +21,5 @@ export function fullWeekNames(lang: string): readonly string[] {
 
 /** Month names (January first) of a language that writes them; English for any other. */
 export function monthNames(lang: string): readonly string[] {
-  return textsOf(lang).month ?? textsOf('en').month!;
+  return textsOf(lang).month ?? textsOf('en').month ?? [];
 }

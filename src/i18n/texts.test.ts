@@ -1,5 +1,5 @@
-// Each test starts from a fresh program in which only the English texts are there, and decides
-// how each language's part answers: at once, held back, or failing as an offline fetch does.
+// Each test starts from a fresh program in which no language's texts are there, and decides how
+// each language's part answers: at once, held back, or failing as an offline fetch does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Answer = 'ok' | 'fail' | Promise<void>;
@@ -35,7 +35,7 @@ beforeEach(() => {
   answers.clear();
   asked.length = 0;
   saved.length = 0;
-  for (const code of ['zh', 'ja', 'fr', 'de']) partOf(code);
+  for (const code of ['en', 'zh', 'ja', 'fr', 'de']) partOf(code);
   vi.doMock('../view/layout.ts', () => ({ setcss: vi.fn() }));
   vi.doMock('../app/docstore.ts', () => ({
     saveDocument: (_name: string, text: string, done: () => void) => { saved.push(text); done(); },
@@ -94,14 +94,33 @@ describe('fetching a language\'s texts', () => {
     expect(await p.loadTexts('de')).toBe(true);
     expect([p._LT('日期'), p.a11yTexts().close, p.shortWeekNames('de')[1], p.monthNames('de')[2]])
       .toEqual(['Datum', 'Schließen', 'Mo', 'März']);
-    expect(asked).toEqual(['de', 'de']);
+    expect(asked).toEqual(['de', 'en', 'de']);
+  });
+
+  it('where not even English can be fetched, lookups yield their keys and the names are the browser\'s', async () => {
+    const p = await program();
+    answers.set('ja', 'fail');
+    answers.set('en', 'fail');
+    p.state.lang = 'ja';
+    expect(await p.loadTexts('ja')).toBe(false);
+    expect([p._LT('日期'), p.a11yTexts().menu, p.a11yTexts().reminders(3)]).toEqual(['日期', '', '3']);
+    const browser = (o: Intl.DateTimeFormatOptions, d: Date) => new Intl.DateTimeFormat('ja', o).format(d);
+    // 1 January 2023 was a Sunday.
+    expect(p.shortWeekNames('ja')).toEqual([0, 1, 2, 3, 4, 5, 6, 0].map((i) => browser({ weekday: 'short' }, new Date(2023, 0, 1 + i))));
+    expect(p.fullWeekNames('ja')[1]).toBe(browser({ weekday: 'long' }, new Date(2023, 0, 2)));
+    expect(p.monthNames('ja')[11]).toBe(browser({ month: 'long' }, new Date(2023, 11, 1)));
+    // Once back on line, the language's own texts come.
+    answers.set('ja', 'ok');
+    expect(await p.loadTexts('ja')).toBe(true);
+    expect(p._LT('日期')).toBe('日付');
   });
 
   it.each(['xx', '', 'constructor', '__proto__'])('%j fetches nothing and reads English', async (code) => {
     const p = await program();
+    await p.loadTexts('en');
     expect(await p.loadTexts(code)).toBe(false);
     expect(p.textsOf(code)).toBe(p.textsOf('en'));
-    expect(asked).toEqual([]);
+    expect(asked).toEqual(['en']);
   });
 });
 
