@@ -2,11 +2,10 @@
 // tables run from Sunday (0) to Saturday (6) and carry Sunday once more at index 7, so a week
 // that starts on Monday reads indices 1 to 7.
 import { textsOf } from './texts.ts';
-import { chars } from './texts/shape.ts';
 
 /** The Chinese weekday characters of the grid header as first written (the label refresh puts
  *  the language's names on it). */
-export const week = chars('日一二三四五六日');
+export const week: readonly string[] = Object.freeze([...'日一二三四五六日']);
 
 /** Short weekday names of a language (grid header); English for a code outside the eleven or
  *  whose texts are not there. */

@@ -2,6 +2,7 @@
 // for the language in force before anything is drawn in it; the lookups that read them stay
 // synchronous. Where a language's part could not be fetched the English part stands in, and
 // where not even that could be, the keys themselves and the names the browser knows.
+import { CUSTOM_NAMES, CUSTOM_NAME_KEY } from './custom-names.ts';
 import { datepickerLang, isLangCode, type LangCode } from './lang.ts';
 import type { A11yTexts, LangTexts } from './texts/shape.ts';
 
@@ -69,7 +70,8 @@ function fetchPart(lang: LangCode): Promise<boolean> {
   let load = fetching.get(lang);
   if (!load) {
     load = PARTS[lang]().then((m) => {
-      present[lang] = m.default;
+      // The custom calendar's name is written once, in the program.
+      present[lang] = { ...m.default, lt: { ...m.default.lt, [CUSTOM_NAME_KEY]: CUSTOM_NAMES[lang] } };
       return true;
     }, (e: unknown) => {
       console.error(e);

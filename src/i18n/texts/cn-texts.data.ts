@@ -1,13 +1,11 @@
 // The interface in Simplified Chinese: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, chars, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "無",
     "拜拜日曆": "拜拜日历",
-    "自訂日曆": CUSTOM_NAMES.cn,
     "日期": "日期",
     "標題": "标题",
     "顏色": "顏色",
@@ -33,7 +31,7 @@ const texts: LangTexts = {
     color: '颜色', noColor: '无颜色', startHour: '开始时', startMinute: '开始分', endHour: '结束时', endMinute: '结束分',
     date: '日期', kind: '类别', close: '关闭',
   },
-  week: chars('日一二三四五六日'),
-  weekfull: sp('星期日 星期一 星期二 星期三 星期四 星期五 星期六 星期日'),
+  week: [...'日一二三四五六日'],
+  weekfull: '星期日 星期一 星期二 星期三 星期四 星期五 星期六 星期日'.split(' '),
 };
 export default texts;

@@ -1,13 +1,11 @@
 // The interface in German: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Gott anbeten",
-    "自訂日曆": CUSTOM_NAMES.de,
     "日期": "Datum",
     "標題": "Titel",
     "顏色": "Farbe",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Einstellungen', prev: 'Vorheriger Monat', next: 'Nächster Monat', chooseMonth: 'Monat wählen',
     rest: 'Ruhetag', partial: 'teilweiser Ruhetag', makeup: 'Nacharbeitstag',
-    reminders: plural('1 Erinnerung', '# Erinnerungen'), events: plural('1 Termin', '# Termine'),
+    reminders: (n) => (n === 1 ? '1 Erinnerung' : `${n} Erinnerungen`), events: (n) => (n === 1 ? '1 Termin' : `${n} Termine`),
     reminderDialog: 'Erinnerung', customEditor: 'Eigener Kalender', addEvent: 'Termin hinzufügen', message: 'Meldung',
     question: 'Bestätigung', selectRow: 'Auswählen', selectAll: 'Alle auswählen', add: 'Hinzufügen', edit: 'Bearbeiten',
     remove: 'Löschen', copy: 'Kopieren', paste: 'Einfügen', color: 'Farbe', noColor: 'Keine Farbe',
     startHour: 'Startstunde', startMinute: 'Startminute', endHour: 'Endstunde', endMinute: 'Endminute',
     date: 'Datum', kind: 'Art', close: 'Schließen',
   },
-  week: sp('So Mo Di Mi Do Fr Sa So'),
-  weekfull: sp('Sonntag Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag'),
-  month: sp('Januar Februar März April Mai Juni Juli August September Oktober November Dezember'),
+  week: 'So Mo Di Mi Do Fr Sa So'.split(' '),
+  weekfull: 'Sonntag Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag'.split(' '),
+  month: 'Januar Februar März April Mai Juni Juli August September Oktober November Dezember'.split(' '),
 };
 export default texts;

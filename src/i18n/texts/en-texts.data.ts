@@ -1,13 +1,11 @@
 // The interface in English: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Worship God",
-    "自訂日曆": CUSTOM_NAMES.en,
     "日期": "Date",
     "標題": "Title",
     "顏色": "Color",
@@ -27,14 +25,14 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Settings', prev: 'Previous month', next: 'Next month', chooseMonth: 'Choose month',
     rest: 'rest day', partial: 'partial rest day', makeup: 'make-up working day',
-    reminders: plural('1 reminder', '# reminders'), events: plural('1 event', '# events'),
+    reminders: (n) => (n === 1 ? '1 reminder' : `${n} reminders`), events: (n) => (n === 1 ? '1 event' : `${n} events`),
     reminderDialog: 'Reminder', customEditor: 'Custom calendar', addEvent: 'Add event', message: 'Message', question: 'Confirm',
     selectRow: 'Select', selectAll: 'Select all', add: 'Add', edit: 'Edit', remove: 'Delete', copy: 'Copy', paste: 'Paste',
     color: 'Colour', noColor: 'No colour', startHour: 'Start hour', startMinute: 'Start minute', endHour: 'End hour',
     endMinute: 'End minute', date: 'Date', kind: 'Type', close: 'Close',
   },
-  week: sp('Sun Mon Tue Wed Thu Fri Sat Sun'),
-  weekfull: sp('Sunday Monday Tuesday Wednesday Thursday Friday Saturday Sunday'),
-  month: sp('January February March April May June July August September October November December'),
+  week: 'Sun Mon Tue Wed Thu Fri Sat Sun'.split(' '),
+  weekfull: 'Sunday Monday Tuesday Wednesday Thursday Friday Saturday Sunday'.split(' '),
+  month: 'January February March April May June July August September October November December'.split(' '),
 };
 export default texts;

@@ -1,13 +1,11 @@
 // The interface in Spanish: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Alabar a Dios",
-    "自訂日曆": CUSTOM_NAMES.es,
     "日期": "Fecha",
     "標題": "Título",
     "顏色": "Color",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Ajustes', prev: 'Mes anterior', next: 'Mes siguiente', chooseMonth: 'Elegir el mes',
     rest: 'día de descanso', partial: 'día de descanso parcial', makeup: 'día laborable de recuperación',
-    reminders: plural('1 recordatorio', '# recordatorios'), events: plural('1 evento', '# eventos'),
+    reminders: (n) => (n === 1 ? '1 recordatorio' : `${n} recordatorios`), events: (n) => (n === 1 ? '1 evento' : `${n} eventos`),
     reminderDialog: 'Recordatorio', customEditor: 'Calendario personalizado', addEvent: 'Añadir evento', message: 'Mensaje',
     question: 'Confirmación', selectRow: 'Seleccionar', selectAll: 'Seleccionar todo', add: 'Añadir', edit: 'Editar',
     remove: 'Eliminar', copy: 'Copiar', paste: 'Pegar', color: 'Color', noColor: 'Sin color',
     startHour: 'Hora de inicio', startMinute: 'Minuto de inicio', endHour: 'Hora de fin', endMinute: 'Minuto de fin',
     date: 'Fecha', kind: 'Tipo', close: 'Cerrar',
   },
-  week: sp('dom lun mar mié jue vie sáb dom'),
-  weekfull: sp('domingo lunes martes miércoles jueves viernes sábado domingo'),
-  month: sp('enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre'),
+  week: 'dom lun mar mié jue vie sáb dom'.split(' '),
+  weekfull: 'domingo lunes martes miércoles jueves viernes sábado domingo'.split(' '),
+  month: 'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre'.split(' '),
 };
 export default texts;

@@ -1,13 +1,11 @@
 // The interface in French: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Dieu de culte",
-    "自訂日曆": CUSTOM_NAMES.fr,
     "日期": "Date",
     "標題": "Titre",
     "顏色": "Couleur",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Réglages', prev: 'Mois précédent', next: 'Mois suivant', chooseMonth: 'Choisir le mois',
     rest: 'jour de repos', partial: 'jour de repos partiel', makeup: 'jour ouvré de rattrapage',
-    reminders: plural('1 rappel', '# rappels'), events: plural('1 événement', '# événements'),
+    reminders: (n) => (n === 1 ? '1 rappel' : `${n} rappels`), events: (n) => (n === 1 ? '1 événement' : `${n} événements`),
     reminderDialog: 'Rappel', customEditor: 'Calendrier personnalisé', addEvent: 'Ajouter un événement', message: 'Message',
     question: 'Confirmation', selectRow: 'Sélectionner', selectAll: 'Tout sélectionner', add: 'Ajouter', edit: 'Modifier',
     remove: 'Supprimer', copy: 'Copier', paste: 'Coller', color: 'Couleur', noColor: 'Sans couleur',
     startHour: 'Heure de début', startMinute: 'Minute de début', endHour: 'Heure de fin', endMinute: 'Minute de fin',
     date: 'Date', kind: 'Type', close: 'Fermer',
   },
-  week: sp('dim. lun. mar. mer. jeu. ven. sam. dim.'),
-  weekfull: sp('dimanche lundi mardi mercredi jeudi vendredi samedi dimanche'),
-  month: sp('janvier février mars avril mai juin juillet août septembre octobre novembre décembre'),
+  week: 'dim. lun. mar. mer. jeu. ven. sam. dim.'.split(' '),
+  weekfull: 'dimanche lundi mardi mercredi jeudi vendredi samedi dimanche'.split(' '),
+  month: 'janvier février mars avril mai juin juillet août septembre octobre novembre décembre'.split(' '),
 };
 export default texts;

@@ -1,13 +1,11 @@
 // The interface in Italian: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Adora Dio",
-    "自訂日曆": CUSTOM_NAMES.it,
     "日期": "Data",
     "標題": "Titolo",
     "顏色": "Colore",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Impostazioni', prev: 'Mese precedente', next: 'Mese successivo', chooseMonth: 'Scegli il mese',
     rest: 'giorno di riposo', partial: 'giorno di riposo parziale', makeup: 'giorno lavorativo di recupero',
-    reminders: plural('1 promemoria', '# promemoria'), events: plural('1 evento', '# eventi'),
+    reminders: (n) => (n === 1 ? '1 promemoria' : `${n} promemoria`), events: (n) => (n === 1 ? '1 evento' : `${n} eventi`),
     reminderDialog: 'Promemoria', customEditor: 'Calendario personalizzato', addEvent: 'Aggiungi evento', message: 'Messaggio',
     question: 'Conferma', selectRow: 'Seleziona', selectAll: 'Seleziona tutto', add: 'Aggiungi', edit: 'Modifica',
     remove: 'Elimina', copy: 'Copia', paste: 'Incolla', color: 'Colore', noColor: 'Nessun colore',
     startHour: 'Ora di inizio', startMinute: 'Minuto di inizio', endHour: 'Ora di fine', endMinute: 'Minuto di fine',
     date: 'Data', kind: 'Tipo', close: 'Chiudi',
   },
-  week: sp('Dom Lun Mar Mer Gio Ven Sab Dom'),
-  weekfull: sp('Domenica Lunedì Martedì Mercoledì Giovedì Venerdì Sabato Domenica'),
-  month: sp('Gennaio Febbraio Marzo Aprile Maggio Giugno Luglio Agosto Settembre Ottobre Novembre Dicembre'),
+  week: 'Dom Lun Mar Mer Gio Ven Sab Dom'.split(' '),
+  weekfull: 'Domenica Lunedì Martedì Mercoledì Giovedì Venerdì Sabato Domenica'.split(' '),
+  month: 'Gennaio Febbraio Marzo Aprile Maggio Giugno Luglio Agosto Settembre Ottobre Novembre Dicembre'.split(' '),
 };
 export default texts;

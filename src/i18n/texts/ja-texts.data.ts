@@ -1,13 +1,11 @@
 // The interface in Japanese: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, chars, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "神を崇拝する",
-    "自訂日曆": CUSTOM_NAMES.ja,
     "日期": "日付",
     "標題": "表題",
     "顏色": "色",
@@ -33,7 +31,7 @@ const texts: LangTexts = {
     color: '色', noColor: '色なし', startHour: '開始時', startMinute: '開始分', endHour: '終了時', endMinute: '終了分',
     date: '日付', kind: '種類', close: '閉じる',
   },
-  week: chars('日月火水木金土日'),
-  weekfull: sp('日曜日 月曜日 火曜日 水曜日 木曜日 金曜日 土曜日 日曜日'),
+  week: [...'日月火水木金土日'],
+  weekfull: '日曜日 月曜日 火曜日 水曜日 木曜日 金曜日 土曜日 日曜日'.split(' '),
 };
 export default texts;

@@ -1,16 +1,14 @@
 // The interface in Korean: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 // The grid header shows the full names too.
-const weekfull = sp('일요일 월요일 화요일 수요일 목요일 금요일 토요일 일요일');
+const weekfull = '일요일 월요일 화요일 수요일 목요일 금요일 토요일 일요일'.split(' ');
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "신을 경배하십시오",
-    "自訂日曆": CUSTOM_NAMES.ko,
     "日期": "데이트",
     "標題": "표제",
     "顏色": "색깔",

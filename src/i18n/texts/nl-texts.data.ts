@@ -1,13 +1,11 @@
 // The interface in Dutch: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "God aanbidden",
-    "自訂日曆": CUSTOM_NAMES.nl,
     "日期": "Datum",
     "標題": "Titel",
     "顏色": "Kleur",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Instellingen', prev: 'Vorige maand', next: 'Volgende maand', chooseMonth: 'Maand kiezen',
     rest: 'rustdag', partial: 'gedeeltelijke rustdag', makeup: 'inhaalwerkdag',
-    reminders: plural('1 herinnering', '# herinneringen'), events: plural('1 afspraak', '# afspraken'),
+    reminders: (n) => (n === 1 ? '1 herinnering' : `${n} herinneringen`), events: (n) => (n === 1 ? '1 afspraak' : `${n} afspraken`),
     reminderDialog: 'Herinnering', customEditor: 'Eigen kalender', addEvent: 'Afspraak toevoegen', message: 'Bericht',
     question: 'Bevestiging', selectRow: 'Selecteren', selectAll: 'Alles selecteren', add: 'Toevoegen', edit: 'Bewerken',
     remove: 'Verwijderen', copy: 'Kopiëren', paste: 'Plakken', color: 'Kleur', noColor: 'Geen kleur',
     startHour: 'Beginuur', startMinute: 'Beginminuut', endHour: 'Einduur', endMinute: 'Eindminuut',
     date: 'Datum', kind: 'Soort', close: 'Sluiten',
   },
-  week: sp('zon maa din woe don vri zat zon'),
-  weekfull: sp('zondag maandag dinsdag woensdag donderdag vrijdag zaterdag zondag'),
-  month: sp('januari februari maart april mei juni juli augustus september oktober november december'),
+  week: 'zon maa din woe don vri zat zon'.split(' '),
+  weekfull: 'zondag maandag dinsdag woensdag donderdag vrijdag zaterdag zondag'.split(' '),
+  month: 'januari februari maart april mei juni juli augustus september oktober november december'.split(' '),
 };
 export default texts;

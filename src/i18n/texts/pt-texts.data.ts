@@ -1,13 +1,11 @@
 // The interface in Portuguese: the translations of the lookup keys, the texts only assistive
 // technology hears, and the weekday and month names.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, plural, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "None",
     "拜拜日曆": "Adorar Deus",
-    "自訂日曆": CUSTOM_NAMES.pt,
     "日期": "Encontro",
     "標題": "Título",
     "顏色": "Cor",
@@ -27,15 +25,15 @@ const texts: LangTexts = {
   a11y: {
     menu: 'Configurações', prev: 'Mês anterior', next: 'Próximo mês', chooseMonth: 'Escolher o mês',
     rest: 'dia de descanso', partial: 'dia de descanso parcial', makeup: 'dia útil de compensação',
-    reminders: plural('1 lembrete', '# lembretes'), events: plural('1 evento', '# eventos'),
+    reminders: (n) => (n === 1 ? '1 lembrete' : `${n} lembretes`), events: (n) => (n === 1 ? '1 evento' : `${n} eventos`),
     reminderDialog: 'Lembrete', customEditor: 'Calendário personalizado', addEvent: 'Adicionar evento', message: 'Mensagem',
     question: 'Confirmação', selectRow: 'Selecionar', selectAll: 'Selecionar tudo', add: 'Adicionar', edit: 'Editar',
     remove: 'Excluir', copy: 'Copiar', paste: 'Colar', color: 'Cor', noColor: 'Sem cor',
     startHour: 'Hora de início', startMinute: 'Minuto de início', endHour: 'Hora de término', endMinute: 'Minuto de término',
     date: 'Data', kind: 'Tipo', close: 'Fechar',
   },
-  week: sp('Dom Seg Ter Qua Qui Sex Sáb Dom'),
-  weekfull: sp('Domingo Segunda-feira Terça-feira Quarta-feira Quinta-feira Sexta-feira Sábado Domingo'),
-  month: sp('Janeiro Fevereiro Março Abril Maio Junho Julho Agosto Setembro Outubro Novembro Dezembro'),
+  week: 'Dom Seg Ter Qua Qui Sex Sáb Dom'.split(' '),
+  weekfull: 'Domingo Segunda-feira Terça-feira Quarta-feira Quinta-feira Sexta-feira Sábado Domingo'.split(' '),
+  month: 'Janeiro Fevereiro Março Abril Maio Junho Julho Agosto Setembro Outubro Novembro Dezembro'.split(' '),
 };
 export default texts;

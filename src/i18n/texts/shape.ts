@@ -1,4 +1,5 @@
-// The shape of one language's interface texts, and the helpers its data module writes them with.
+// The shape of one language's interface texts. Each language's data module has no imports, so
+// that it is a part of its own that nothing else has to come with.
 
 /** Texts that only assistive technology hears (screen readers, voice control): the names of the
  *  title bar's buttons, of the dialogs and of controls that show no text of their own, and the
@@ -45,7 +46,8 @@ export interface A11yTexts {
 /** Everything the interface says in one language. */
 export interface LangTexts {
   /** Translation key (the Traditional Chinese phrase) -> text; "<br>" inside a text is a line
-   *  break, and an empty text makes the lookup yield the key. */
+   *  break, and an empty text makes the lookup yield the key. The custom calendar's name is
+   *  added from the program's own table when the texts come. */
   lt: Readonly<Record<string, string>>;
   a11y: A11yTexts;
   /** Weekday names from Sunday (0) to Saturday (6), with Sunday once more at index 7, so that
@@ -55,10 +57,3 @@ export interface LangTexts {
   /** Month names, January first, of a language that writes them (others take English). */
   month?: readonly string[];
 }
-
-/** Space-separated names. */
-export const sp = (s: string): readonly string[] => Object.freeze(s.split(' '));
-/** One name per character. */
-export const chars = (s: string): readonly string[] => Object.freeze([...s]);
-/** A count's text: the singular for 1, else the plural with # for the number. */
-export const plural = (one: string, many: string) => (n: number): string => (n === 1 ? one : many.replace('#', String(n)));

@@ -2,14 +2,12 @@
 // technology hears, and the weekday names.
 // The lookup keys are its own phrases; the leave-with-changes question is empty so that the
 // lookup yields the key.
-import { CUSTOM_NAMES } from '../custom-names.ts';
-import { sp, chars, type LangTexts } from './shape.ts';
+import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {
   lt: {
     "無": "無",
     "拜拜日曆": "拜拜日曆",
-    "自訂日曆": CUSTOM_NAMES.zh,
     "日期": "日期",
     "標題": "標題",
     "顏色": "顏色",
@@ -35,7 +33,7 @@ const texts: LangTexts = {
     color: '顏色', noColor: '無顏色', startHour: '開始時', startMinute: '開始分', endHour: '結束時', endMinute: '結束分',
     date: '日期', kind: '類別', close: '關閉',
   },
-  week: chars('日一二三四五六日'),
-  weekfull: sp('星期日 星期一 星期二 星期三 星期四 星期五 星期六 星期日'),
+  week: [...'日一二三四五六日'],
+  weekfull: '星期日 星期一 星期二 星期三 星期四 星期五 星期六 星期日'.split(' '),
 };
 export default texts;
