@@ -97,7 +97,7 @@ export async function loadTexts(lang: string): Promise<boolean> {
 /** Runs fn once the texts of a language are there or could not be fetched: at once when there
  *  is nothing to fetch. */
 export function withTexts(lang: string, fn: () => void): void {
-  if (!isLangCode(lang) || present[lang]) fn();
+  if (!isLangCode(lang) || hasTexts(lang)) fn();
   else void loadTexts(lang).then(fn);
 }
 

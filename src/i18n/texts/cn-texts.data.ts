@@ -1,5 +1,5 @@
-// The interface in Simplified Chinese: the translations of the lookup keys, the texts only assistive
-// technology hears, and the weekday names.
+// The interface in Simplified Chinese: the translations of the lookup keys, the texts only
+// assistive technology hears, and the weekday names.
 import type { LangTexts } from './shape.ts';
 
 const texts: LangTexts = {

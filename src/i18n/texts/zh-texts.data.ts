@@ -1,5 +1,5 @@
-// The interface in Traditional Chinese: the translations of the lookup keys, the texts only assistive
-// technology hears, and the weekday names.
+// The interface in Traditional Chinese: the translations of the lookup keys, the texts only
+// assistive technology hears, and the weekday names.
 // The lookup keys are its own phrases; the leave-with-changes question is empty so that the
 // lookup yields the key.
 import type { LangTexts } from './shape.ts';
