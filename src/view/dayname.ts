@@ -28,18 +28,19 @@ const CJK = new Set(['zh', 'cn', 'ja']);
 export function spokenDate(day: CalendarDay, wd: number, lang: string): string {
   const { sYear: Y, sMonth: M, sDay: D } = day;
   const weekday = fullWeekNames(lang)[wd];
-  const month = monthNames(lang)[M - 1];
+  // Only the languages that write month names read them.
+  const month = () => monthNames(lang)[M - 1];
   switch (lang) {
     case 'zh': case 'cn': return `${Y}年${M}月${D}日 星期${day.week}`;
     case 'ja': return `${Y}年${M}月${D}日 ${weekday}`;
     case 'ko': return `${Y}년 ${M}월 ${D}일 ${weekday}`;
-    case 'fr': return `${weekday} ${D} ${month} ${Y}`;
-    case 'de': return `${weekday}, ${D}. ${month} ${Y}`;
-    case 'it': return `${weekday} ${D} ${month} ${Y}`;
-    case 'pt': return `${weekday}, ${D} de ${month} de ${Y}`;
-    case 'es': return `${weekday}, ${D} de ${month} de ${Y}`;
-    case 'nl': return `${weekday} ${D} ${month} ${Y}`;
-    default: return `${weekday}, ${D} ${month} ${Y}`;
+    case 'fr': return `${weekday} ${D} ${month()} ${Y}`;
+    case 'de': return `${weekday}, ${D}. ${month()} ${Y}`;
+    case 'it': return `${weekday} ${D} ${month()} ${Y}`;
+    case 'pt': return `${weekday}, ${D} de ${month()} de ${Y}`;
+    case 'es': return `${weekday}, ${D} de ${month()} de ${Y}`;
+    case 'nl': return `${weekday} ${D} ${month()} ${Y}`;
+    default: return `${weekday}, ${D} ${month()} ${Y}`;
   }
 }
 
