@@ -6,7 +6,7 @@ import type { CalendarDay } from '../engine/types.ts';
 import { isholiday } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
-import { issysdd } from '../devicecal/syscale.ts';
+import { issysdd } from '../devicecal/sysdd.ts';
 import {
   deweekfull, eweekfull, esweekfull, frweekfull, itweekfull, jweek, kweekfull, nlweekfull, ptweekfull,
 } from '../i18n/names.ts';

@@ -1,7 +1,7 @@
 // Month title, redraw and month steps.
 import { state } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
-import { getsyscale, type SysddEntry } from '../devicecal/syscale.ts';
+import { getsyscale, type SysddEntry } from '../devicecal/sysdd.ts';
 import * as holidays from '../days/holidays.ts';
 import { monthNames } from '../i18n/names.ts';
 import { gencale } from './grid.ts';
