@@ -14,7 +14,7 @@ import { chlt } from '../days/remark.ts';
 import { FILE_ERR, fileError, type DirEntry, type DirectoryAccess, type FileError } from '../platform/files.ts';
 import { withLock } from '../platform/locks.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
-import { malert } from '../ui/malert.ts';
+import { malert } from '../ui/message.ts';
 import type { StoreTexts } from '../i18n/store-texts.data.ts';
 
 export type DocName = 'userdate.txt' | 'cus.txt' | 'flang.txt' | 'uini.txt';

@@ -262,9 +262,16 @@ export function init(): void {
   if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
   if (!boot.drawWaits) markFirstDrawing();
-  // The panels, the update wiring and the device calendar come after the first month, and the
-  // worship table, which the overlay choice of the settings may need at once.
-  setTimeout(() => { void worshipInForce(); void loadPanels(); void monthsReadDevice(); }, 0);
+  // The day card and the message boxes, the panels, the update wiring and the device calendar
+  // come after the first month, and the worship table, which the overlay choice of the settings
+  // may need at once.
+  setTimeout(() => {
+    const viewParts = optional<() => void>(view, 'loadViewParts');
+    if (viewParts) guarded(viewParts);
+    void worshipInForce();
+    void loadPanels();
+    void monthsReadDevice();
+  }, 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;

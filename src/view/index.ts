@@ -1,6 +1,6 @@
 // The main screen: month grid, layout pass, navigation, jump menu and day card.
 import './view.css';
-import { bindCard, lastDay } from './card.ts';
+import { bindCard, lastDay, loadCard } from './card-part.ts';
 import { bindResize, startDayTimer } from './clock.ts';
 import { bindJumpMenu, smenu } from './jump.ts';
 import { measureFontScale, setcss } from './layout.ts';
@@ -8,6 +8,7 @@ import { stepBack, stepForward } from './month.ts';
 import { bindSwipe } from './swipe.ts';
 import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
+import { loadMessageBoxes } from '../ui/message.ts';
 import { updateyear } from './month.ts';
 import { bindKeys } from './keys.ts';
 
@@ -15,7 +16,7 @@ export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
 export { setcss, layout } from './layout.ts';
 export { ftestlen } from './fit.ts';
-export { addevent, openCard, hideCard, lastDay } from './card.ts';
+export { addevent, openCard, hideCard, lastDay } from './card-part.ts';
 export { smenu } from './jump.ts';
 export { track } from './swipe.ts';
 
@@ -44,4 +45,11 @@ export function setupMainScreen(): void {
   installTestHook();
   // Labels drawn before the markup parser came showed their text only: the month is drawn again.
   onSanitizerReady(() => updateyear(-1));
+}
+
+/** The parts of the main screen fetched after the first month: the day card (with the layers
+ *  it opens in) and the message boxes. */
+export function loadViewParts(): void {
+  void loadCard();
+  void loadMessageBoxes();
 }

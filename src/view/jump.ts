@@ -1,7 +1,6 @@
 // The jump menu: pick any year and month; its row heads go back to the month of set-up.
 import { updateyear } from './month.ts';
-import { hideCard } from './card.ts';
-import { registerLayer } from '../ui/layers.ts';
+import { hideCard } from './card-part.ts';
 
 const $ = (id: string) => document.getElementById(id);
 
@@ -76,6 +75,7 @@ export function bindJumpMenu(): void {
     hideJumpMenu();
   });
   $('smenu_cancel')?.addEventListener('click', hideJumpMenu);
+  // The layers are a part fetched after the first month; a menu opened before takes the focus then.
   const menu = $('smenu');
-  if (menu) registerLayer(menu, { close: hideJumpMenu, initial: () => $('smenu_year') });
+  if (menu) void import('../ui/layers.ts').then((l) => l.registerLayer(menu, { close: hideJumpMenu, initial: () => $('smenu_year') }), (e) => console.error(e));
 }

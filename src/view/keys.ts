@@ -6,7 +6,7 @@ import { state } from '../app/state.ts';
 import { civilDate, dayNumber } from '../days/civil.ts';
 import { a11yTexts, pageLang } from '../i18n/a11y.ts';
 import { registerLabels } from '../i18n/labels.ts';
-import { openCardFor } from './card.ts';
+import { openCardFor } from './card-part.ts';
 import { focusDay, noteFocused, requestFocus } from './focus.ts';
 import { monthDays, weekdayOf } from './grid.ts';
 import { FIRST, LAST, navMonth, updateyear } from './month.ts';

@@ -1,0 +1,88 @@
+// The day card and the message boxes are parts fetched after the first month: a tap, a key or
+// a message asked for before they are there is acted on once they have arrived.
+import { expect, test, type Page } from '@playwright/test';
+import { hold, noUpdates, started, today } from './startup-helpers.ts';
+
+test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US', hasTouch: true });
+
+const CARD = /\/assets\/card-[^/]*\.js$/;
+const BOXES = /\/assets\/malert-[^/]*\.js$/;
+const { y: Y, m: M, d: TODAY } = today();
+const D = TODAY === 9 ? 10 : 9;
+
+test.beforeEach(async ({ context }) => { await noUpdates(context); });
+
+async function touchTap(page: Page, key: string): Promise<void> {
+  await touchAt(page, page.locator(`[id="${key}"]`));
+}
+
+async function touchAt(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const b = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const p = { x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('the day card asked for before its part has arrived', () => {
+  test('a tap on a day opens that day\'s card once the part is there', async ({ page }) => {
+    const card = await hold(page, CARD);
+    await page.goto('/?test=1');
+    await started(page);
+    await expect.poll(card.asked).toBeGreaterThan(0);
+    await touchTap(page, `${Y}_${M}_${D}`);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#content')).toBeHidden();
+    card.release();
+    await expect(page.locator('#content')).toBeVisible();
+    await expect(page.locator('#card_date')).toHaveText(`Date ${D}/${M}/${Y}`);
+    // From then on the card's own handlers take the taps.
+    await touchTap(page, `${Y}_${M}_${TODAY}`);
+    await expect(page.locator('#card_date')).toHaveText(`Date ${TODAY}/${M}/${Y}`);
+  });
+
+  test('Enter on a day opens its card with the focus in it once the part is there', async ({ page }) => {
+    const card = await hold(page, CARD);
+    await page.goto('/?test=1');
+    await started(page);
+    await page.locator(`[id="${Y}_${M}_${TODAY}"]`).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#content')).toBeHidden();
+    card.release();
+    await expect(page.getByRole('dialog', { name: `Date ${TODAY}/${M}/${Y}` })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#content')).toBeHidden();
+    await expect(page.locator(`[id="${Y}_${M}_${TODAY}"]`)).toBeFocused();
+  });
+
+  test('a tap on a day later undone by a tap off the days opens nothing', async ({ page }) => {
+    const card = await hold(page, CARD);
+    await page.goto('/?test=1');
+    await started(page);
+    await page.evaluate(() => (window as any).__cal.updateyear(2026, 6));
+    await touchTap(page, '2026_6_8');
+    await touchAt(page, page.locator('#main td.dblank').last());
+    card.release();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#content')).toBeHidden();
+  });
+});
+
+test('messages asked for before the boxes have arrived show once they are there, the later one on top', async ({ page }) => {
+  const boxes = await hold(page, BOXES);
+  await page.goto('/?test=1');
+  await started(page);
+  await page.evaluate(() => {
+    const cal = (window as any).__cal;
+    cal.malert('First message');
+    cal.malertyn('Then a question', () => {});
+  });
+  await expect(page.locator('#malert')).toHaveCount(0);
+  boxes.release();
+  await expect(page.locator('#malert_txt')).toHaveText('First message');
+  await expect(page.locator('#malertyn_txt')).toHaveText('Then a question');
+  const z = (id: string) => page.locator('#' + id).evaluate((el) => Number(getComputedStyle(el).zIndex));
+  expect(await z('malertyn')).toBeGreaterThan(await z('malert'));
+  await expect(page.locator('#malertyn_n')).toBeFocused();
+});
