@@ -53,7 +53,7 @@ async function firstMonth(page: Page, url: string): Promise<number> {
 
 /** One round: the tiny file, the first visit, the repeat visit through the worker, each timed
  *  from the start of its navigation. */
-async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; bytes: number }> {
+async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; bytes: number; script: number }> {
   const tinyCtx = await browser.newContext();
   const tp = await tinyCtx.newPage();
   await slowPhone(tp);
@@ -68,12 +68,16 @@ async function round(browser: Browser): Promise<{ tiny: number; first: number; r
   const page = await ctx.newPage();
   await slowPhone(page);
   const first = await firstMonth(page, base + '/');
-  // What came over the network before the first month was drawn, as sent (compressed or not).
-  const bytes = await page.evaluate(() => {
+  // What came over the network before the first month was drawn, as sent (compressed or not),
+  // and of it the program's scripts (bodies only, as sent).
+  const { bytes, script } = await page.evaluate(() => {
     const drawn = (window as unknown as { __draws: number[] }).__draws[0]!;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return nav.transferSize + (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.responseEnd <= drawn).reduce((n, e) => n + e.transferSize, 0);
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= drawn);
+    return {
+      bytes: nav.transferSize + before.reduce((n, e) => n + e.transferSize, 0),
+      script: before.filter((e) => /\.js$/.test(new URL(e.name).pathname)).reduce((n, e) => n + e.encodedBodySize, 0),
+    };
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready.then(() => false), null, { timeout: 60000 })
     .catch(() => undefined);
@@ -82,7 +86,7 @@ async function round(browser: Browser): Promise<{ tiny: number; first: number; r
   await page.waitForTimeout(1500);
   const repeat = await firstMonth(page, base + '/');
   await ctx.close();
-  return { tiny, first, repeat, bytes };
+  return { tiny, first, repeat, bytes, script };
 }
 
 async function lighthouseScores(): Promise<Record<string, number>[]> {
@@ -119,11 +123,11 @@ async function lighthouseScores(): Promise<Record<string, number>[]> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], bytes: number[] = [];
+  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], bytes: number[] = [], script: number[] = [];
   for (let i = 0; i <= ROUNDS; i++) {
     const r = await round(browser);
     if (i === 0) continue; // warm-up
-    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); bytes.push(r.bytes);
+    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); bytes.push(r.bytes); script.push(r.script);
   }
   const [mt, mf, mr] = [median(tiny), median(first), median(repeat)];
   console.log(`slow phone (CPU 4x, 1.6 Mbps, 150 ms RTT), median of ${ROUNDS} interleaved rounds, fresh profile each`);
@@ -131,6 +135,7 @@ try {
   console.log(`  first visit to the first month     ${mf.toFixed(0).padStart(6)} ms  ${(mf / mt).toFixed(2)} x floor (aim: within 4 x)`);
   console.log(`  repeat visit through the worker    ${mr.toFixed(0).padStart(6)} ms  ${(mr / mt).toFixed(2)} x floor (aim: under 300 ms)`);
   console.log(`  fetched before the first month     ${(median(bytes) / 1024).toFixed(1).padStart(6)} KB (as sent, headers included)`);
+  console.log(`  of it scripts                      ${(median(script) / 1000).toFixed(1).padStart(6)} kB (bodies as sent; aim: at most 40 kB)`);
 } finally {
   await browser.close();
 }
