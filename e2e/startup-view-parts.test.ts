@@ -1,7 +1,8 @@
-// The day card and the message boxes are parts fetched after the first month: a tap, a key or
-// a message asked for before they are there is acted on once they have arrived.
+// The day card, the message boxes and the save path of the stored documents are parts fetched
+// after the first month: a tap, a key, a message or a save asked for before they are there is
+// acted on once they have arrived.
 import { expect, test, type Page } from '@playwright/test';
-import { hold, noUpdates, started, today } from './startup-helpers.ts';
+import { hold, noUpdates, started, stored, today } from './startup-helpers.ts';
 
 test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US', hasTouch: true });
 
@@ -85,4 +86,18 @@ test('messages asked for before the boxes have arrived show once they are there,
   const z = (id: string) => page.locator('#' + id).evaluate((el) => Number(getComputedStyle(el).zIndex));
   expect(await z('malertyn')).toBeGreaterThan(await z('malert'));
   await expect(page.locator('#malertyn_n')).toBeFocused();
+});
+
+test('a save path that cannot be fetched fails the save as a full disk would: said, kept pending, stored once it comes', async ({ page }) => {
+  let failing = true;
+  await page.route(/\/assets\/docsave-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()));
+  await page.goto('/?test=1');
+  await started(page);
+  const list = [{ beginweek: 1, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true }, ['0', '0303', 'kept']];
+  const saved = page.evaluate((l) => (window as any).__cal.store.save(l), list);
+  await expect(page.locator('#malert_txt')).toContainText('("userdate.txt")');
+  expect(await saved).toBe(false);
+  expect(await stored(page, 'tw', 'userdate.txt')).toBeNull();
+  failing = false;
+  await expect.poll(() => stored(page, 'tw', 'userdate.txt'), { timeout: 10_000 }).toBe(JSON.stringify(list));
 });

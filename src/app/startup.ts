@@ -14,7 +14,7 @@ import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } 
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
-import { docHooks, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
+import { docHooks, loadSavePath, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
 import { listText, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
@@ -262,12 +262,14 @@ export function init(): void {
   if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
   if (!boot.drawWaits) markFirstDrawing();
-  // The day card and the message boxes, the panels, the update wiring and the device calendar
-  // come after the first month, and the worship table, which the overlay choice of the settings
-  // may need at once.
+  // The day card and the message boxes, the save path of the documents, the panels, the update
+  // wiring and the device calendar come after the first month, and the worship table, which the
+  // overlay choice of the settings may need at once.
   setTimeout(() => {
     const viewParts = optional<() => void>(view, 'loadViewParts');
     if (viewParts) guarded(viewParts);
+    // A confirmation fetches it again when this fails.
+    loadSavePath().catch((e: unknown) => console.error(e));
     void worshipInForce();
     void loadPanels();
     void monthsReadDevice();
