@@ -70,6 +70,19 @@ test.describe('the day card asked for before its part has arrived', () => {
   });
 });
 
+test('keys pressed on a day before their part has arrived act in order once it is there', async ({ page }) => {
+  const keys = await hold(page, /\/assets\/keys-[^/]*\.js$/);
+  await page.goto('/?test=1');
+  await started(page);
+  await page.evaluate(() => (window as any).__cal.updateyear(2026, 6));
+  await page.locator('[id="2026_6_29"]').focus();
+  // Two days on and a week on: into July, which is drawn once the keys act.
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown']) await page.keyboard.press(key);
+  await expect(page.locator('[id="2026_6_29"]')).toBeFocused();
+  keys.release();
+  await expect(page.locator('[id="2026_7_8"]')).toBeFocused();
+});
+
 test('messages asked for before the boxes have arrived show once they are there, the later one on top', async ({ page }) => {
   const boxes = await hold(page, BOXES);
   await page.goto('/?test=1');

@@ -10,7 +10,7 @@ import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
 import { loadMessageBoxes } from '../ui/message.ts';
 import { updateyear } from './month.ts';
-import { bindKeys } from './keys.ts';
+import { bindKeys, loadKeys } from './keys-part.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
@@ -48,8 +48,9 @@ export function setupMainScreen(): void {
 }
 
 /** The parts of the main screen fetched after the first month: the day card (with the layers
- *  it opens in) and the message boxes. */
+ *  it opens in), the keys of the grid and the message boxes. */
 export function loadViewParts(): void {
   void loadCard();
+  void loadKeys();
   void loadMessageBoxes();
 }
