@@ -62,3 +62,16 @@ test('the first month is drawn from the local file while the device calendar is 
   await expect.poll(async () => notes(JSON.parse((await stored(page, 'tw', 'userdate.txt'))!)))
     .toEqual(['Copy reminder', 'Local reminder']);
 });
+
+test('a shell ready only after the start on built-in data: the month on screen gets its device events once the calendar is chosen', async ({ page }) => {
+  await openCalendar(page);
+  await openSettings(page);
+  await openAddDialog(page);
+  await fillEvent(page, 'Dentist', [ymd(Y, M, EV), '10', '15'], [ymd(Y, M, EV), '11', '0']);
+  await page.locator('#sysdate_ok').click();
+  await expect(page.locator('#sysdate_new')).toBeHidden();
+  await pressOk(page);
+  await page.goto('/?test=1&shelldelay=2500');
+  await applied(page);
+  await expect.poll(() => boxBackground(page, Y, M, EV)).toBe(OWN_BG);
+});

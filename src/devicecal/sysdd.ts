@@ -23,24 +23,23 @@ export function syscale_title(): string {
 }
 
 let reader: MonthReader | null = null;
-/** The read asked for while there is no reader yet: only the last one is made (the month shown). */
-let waiting: { y: number; m: number; done: (sysdd: SysddEntry[] | null) => void } | null = null;
+/** The read asked for last: made again by a reader put in place later (the month on screen).
+ *  While there is no reader, older reads answer nothing at once. */
+let last: { y: number; m: number; done: (sysdd: SysddEntry[] | null) => void } | null = null;
 
 /** Reads the month's events through the device calendar, once its part is there. */
 export function getsyscale(y: number, m: number, done: (sysdd: SysddEntry[] | null) => void): void {
+  const older = last;
+  last = { y, m, done };
   if (reader) { reader(y, m, done); return; }
-  const older = waiting;
-  waiting = { y, m, done };
   older?.done(null);
 }
 
-/** Puts the device calendar's month read in place (null: there is none) and makes the read
- *  that waited for it. */
+/** Puts the device calendar's month read in place (null: there is none) and makes the last read
+ *  asked for again: it waited for the reader, or went to one that had no calendar yet. */
 export function setMonthReader(read: MonthReader | null): void {
   reader = read ?? ((_y, _m, done) => done(null));
-  const w = waiting;
-  waiting = null;
-  if (w) reader(w.y, w.m, w.done);
+  if (last) reader(last.y, last.m, last.done);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
