@@ -83,6 +83,19 @@ test('keys pressed on a day before their part has arrived act in order once it i
   await expect(page.locator('[id="2026_7_8"]')).toBeFocused();
 });
 
+test('a tap on the title before the jump menu has arrived opens it, with this month chosen, once it is there', async ({ page }) => {
+  const jump = await hold(page, /\/assets\/jump-[^/]*\.js$/);
+  await page.goto('/?test=1');
+  await started(page);
+  await page.locator('#yearm').click();
+  await expect(page.locator('#smenu')).toBeHidden();
+  jump.release();
+  await expect(page.locator('#smenu')).toBeVisible();
+  await expect(page.locator('#smenu_year')).toHaveValue(String(Y));
+  await expect(page.locator('#smenu_month')).toHaveValue(String(M));
+  await expect(page.locator('#smenu_year')).toBeFocused();
+});
+
 test('messages asked for before the boxes have arrived show once they are there, the later one on top', async ({ page }) => {
   const boxes = await hold(page, BOXES);
   await page.goto('/?test=1');
