@@ -67,6 +67,9 @@ const DEVICE = '[{"beginweek":0,"odate":"3","hday":"0000011","showlunar":true,"i
 
 async function load(files: MemoryFileService | null) {
   shell.files = files;
+  // The device calendar's share of start-up is fetched after the first month: loaded here
+  // first, so that its fetch answers within the fake clock's steps.
+  await import('../devicecal/start.ts');
   const startup = await import('./startup.ts');
   const { state } = await import('./state.ts');
   const store = await import('./cfile.ts');

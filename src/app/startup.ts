@@ -3,7 +3,6 @@
 // screen once and draws; the device calendar, a part fetched after the first month, then merges
 // its copy of the user's data into the list in force.
 import * as view from '../view/index.ts';
-import type * as DevicecalModule from '../devicecal/syscale.ts';
 import { setMonthReader } from '../devicecal/sysdd.ts';
 import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate, loadWorship, worshipMissing } from '../days/overlays.ts';
 import type * as PanelsModule from '../panels/index.ts';
@@ -502,13 +501,13 @@ function builtinUiniRecord(): Record<string, unknown> {
 
 // ---- the device calendar, a part of its own ----------------------------------------------
 
-type Devicecal = typeof DevicecalModule;
-let devicecalLoad: Promise<Devicecal | null> | null = null;
+type DeviceStart = typeof import('../devicecal/start.ts');
+let devicecalLoad: Promise<DeviceStart | null> | null = null;
 
 /** Fetches the device calendar (once). Without it the months show no device events and its
  *  copy of the user's data is left as it is. */
-function loadDevicecal(): Promise<Devicecal | null> {
-  devicecalLoad ??= import('../devicecal/syscale.ts').then((m) => m, (e) => {
+function loadDevicecal(): Promise<DeviceStart | null> {
+  devicecalLoad ??= import('../devicecal/start.ts').then((m) => m, (e) => {
     console.error(e);
     setMonthReader(null);
     return null;
@@ -519,51 +518,14 @@ function loadDevicecal(): Promise<Devicecal | null> {
 /** A start that reads no stored documents (none there, or no shell) looks for no copy: the
  *  months read the device calendar as soon as it is there. */
 function monthsReadDevice(): Promise<void> {
-  return loadDevicecal().then((dc) => {
-    if (dc && !boot.chosen) setMonthReader(optional<typeof DevicecalModule.getsyscale>(dc, 'getsyscale'));
+  return loadDevicecal().then((m) => {
+    if (m && !boot.chosen) guarded(m.readMonths);
   });
-}
-
-/** The device calendar's copy of the user's data: the chosen calendar, then its settings event.
- *  The text of the copy; undefined when the calendar holds none; null when it could not be read.
- *  Once the calendar is chosen, the month reads go to it. */
-function readDeviceCopy(dc: Devicecal, done: (text: string | null | undefined) => void): void {
-  const getId = optional<(cb: (id: unknown) => void) => void>(dc, 'getsyscale_id');
-  const readIni = optional<(cb: (text: unknown) => void) => void>(dc, 'getsyscale_readini');
-  const reader = optional<typeof DevicecalModule.getsyscale>(dc, 'getsyscale');
-  if (!getId || !readIni) { setMonthReader(reader); done(null); return; }
-  let answered = false;
-  const finish = (t: unknown) => {
-    if (answered) return;
-    answered = true;
-    done(typeof t === 'string' ? t : t === undefined ? undefined : null);
-  };
-  try {
-    getId(() => {
-      debugmsg('read cale id');
-      setMonthReader(reader);
-      try {
-        readIni((t) => {
-          debugmsg('read cale ini');
-          finish(t);
-        });
-      } catch { finish(null); }
-    });
-  } catch { setMonthReader(reader); finish(null); }
 }
 
 /** The choice is made: from now on the list in force is the user's. */
 function choose(): void {
   boot.chosen = true;
-}
-
-type ListAtStart = (local: unknown[] | null, damaged: boolean, copy: unknown[] | null | undefined) => unknown[] | null;
-
-/** The copy as a list: undefined when none is stored; null when it could not be read, or holds
- *  no list this program can use (then it is never written over). */
-function copyList(copy: string | null | undefined): unknown[] | null | undefined {
-  if (copy === undefined) return undefined;
-  return copy === null ? null : parseUserdd(copy);
 }
 
 /** The documents are read: the local file (else the built-in record) is in force and drawn at
@@ -573,28 +535,14 @@ function chooseSettings(): void {
   choose();
   if (boot.localCopy === null || !runini(boot.localCopy)) startBuiltin();
   debugmsg('read cale');
-  void loadDevicecal().then((dc) => {
-    if (!dc) return;
-    // Its stores open while the copy is looked for.
-    const open = optional<() => unknown>(dc, 'deviceCalendar');
-    if (open) guarded(open);
-    readDeviceCopy(dc, (copy) => {
-      guarded(() => mergeCopy(dc, copyList(copy)));
-      debugmsg('read cale last');
-    });
+  void loadDevicecal().then((m) => {
+    if (m) guarded(() => m.joinCopy({
+      own: () => (boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null),
+      damaged: boot.localDamaged,
+      applyList,
+      trace: debugmsg,
+    }));
   });
-}
-
-/** The device calendar's copy, answering after the first month: merged with the list in force
- *  (the local file, and whatever was confirmed since), which is applied over it where the merge
- *  changed it; what the merge made is stored on both sides. */
-function mergeCopy(dc: Devicecal, device: unknown[] | null | undefined): void {
-  const atStart = optional<ListAtStart>(dc, 'listAtStart');
-  if (!atStart) return;
-  const own = boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null;
-  const list = atStart(own, boot.localDamaged, device);
-  if (!list || listText(list) === listText(state.userdd)) return;
-  applyList(JSON.stringify(list), state.userdd);
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */
