@@ -10,9 +10,10 @@ import { chlt } from '../days/remark.ts';
 import { FILE_ERR, fileError, type DirEntry, type DirectoryAccess } from '../platform/files.ts';
 import { withLock } from '../platform/locks.ts';
 import {
-  KEPT_COPIES, docs, flushOthers, keptAside, postToTabs, readRaw, salvage, say, scheduleRetry, take, whenRead,
+  KEPT_COPIES, damagedDocuments, flushOthers, keptAside, postToTabs, readRaw, salvage, say, scheduleRetry, take, whenRead,
   type Doc, type DocName, type Raw,
 } from './docstore.ts';
+import type { StoreTexts } from '../i18n/store-texts.data.ts';
 
 /** The English form of a reminder kind; the few kinds met are looked up once. */
 const kinds = new Map<string, string>();
@@ -251,4 +252,16 @@ export function sameUserList(a: readonly unknown[], b: readonly unknown[]): bool
   if (rec(a[0]) !== rec(b[0]) || a.length !== b.length) return false;
   const keys = (l: readonly unknown[]) => l.slice(1).map(rowCanon).sort().join('\n');
   return keys(a) === keys(b);
+}
+
+/** The user date list in force as the settings panel shows it. */
+export function shownUserList(): unknown[] {
+  return [settingsForm(state.sysini), ...state.userdd.slice(1)];
+}
+
+/** Texts for the settings panel about damaged documents: found at start-up, kept aside. */
+export function storeNotices(t: StoreTexts, fillText: (text: string, values: Record<string, string>) => string): string[] {
+  const out = damagedDocuments().map((file) => fillText(t.damaged, { file }));
+  for (const k of keptAside) out.push(fillText(t.kept, k));
+  return out;
 }

@@ -7,7 +7,7 @@
 // own, fetched after the first month or by the first confirmation before that.
 import { cf, saveloc } from './cfile.ts';
 import { state, builtinSysini } from './state.ts';
-import { parseFlang, parseUini, salvageCusjs, salvageUserdd, settingsForm, type Salvaged } from './stored.ts';
+import { parseFlang, parseUini, salvageCusjs, salvageUserdd, type Salvaged } from './stored.ts';
 import { base64Decode, base64Encode } from '../engine/base64.ts';
 import { FILE_ERR, fileError } from '../platform/files.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
@@ -352,11 +352,6 @@ export function saveDocument(name: 'flang.txt' | 'uini.txt', text: string, ok?: 
   confirm(name, text, (stored) => (stored ? ok?.() : fail?.()));
 }
 
-/** The user date list in force as the settings panel shows it. */
-export function shownUserList(): unknown[] {
-  return [settingsForm(state.sysini), ...state.userdd.slice(1)];
-}
-
 // ---- other tabs --------------------------------------------------------------------------
 
 let tabs: TabChannel | null = null;
@@ -393,13 +388,6 @@ export function fromOtherTab(name: DocName, text: string): void {
   d.baseText = s.complete ? text : null;
   d.baseStamp = null;
   take(d, d.mine ?? s.value, previous);
-}
-
-/** Texts for the settings panel about damaged documents: found at start-up, kept aside. */
-export function storeNotices(t: StoreTexts, fillText: (text: string, values: Record<string, string>) => string): string[] {
-  const out = damagedDocuments().map((file) => fillText(t.damaged, { file }));
-  for (const k of keptAside) out.push(fillText(t.kept, k));
-  return out;
 }
 
 /** The state of every document, for tests of this module. */
