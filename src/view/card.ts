@@ -6,7 +6,7 @@ import type { CalendarDay } from '../engine/types.ts';
 import { isholiday } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
-import { issysdd } from '../devicecal/syscale.ts';
+import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames } from '../i18n/names.ts';
 import { installLinkHandler, sanitizeFragment } from '../ui/sanitize.ts';
 import { bybydd_color, safeColor, sysdd_color, sysdd_color1 } from './colors.ts';
@@ -14,9 +14,9 @@ import { chosenOverlaySet, weekdayOf } from './grid.ts';
 import { layout } from './metrics.ts';
 import { panelsOpen, track } from './pointer.ts';
 import { closeLayer, layerOpen, openLayer } from '../ui/layers.ts';
+import { lastDay } from './card-part.ts';
 
-/** The last opened day (today until a card opens). */
-export const lastDay = { lastm_y: 0, lastm_m: 0, lastm_d: 0 };
+export { lastDay };
 
 const NBSP = '\u00a0';
 
