@@ -277,13 +277,13 @@ export function init(): void {
     void worshipInForce();
     void loadPanels();
     void monthsReadDevice();
+    // The banner's code is a part of its own, fetched after the first month.
+    void import('../ads/admob_plus.ts').then((ads) => guarded(() => ads.admob_plus_start(editionBannerUnits())), (e) => console.error(e));
   }, 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;
   debugmsg();
-  // The banner's code is a part of its own, fetched after the first month.
-  void import('../ads/admob_plus.ts').then((ads) => guarded(() => ads.admob_plus_start(editionBannerUnits())), (e) => console.error(e));
 }
 
 /** Marks a point of the start on the page's performance timeline (read by the benchmark). */
@@ -411,7 +411,7 @@ export function init1(): void {
   boot.initfile_i = 0;
   // The browser's file service is there at once, so the first check does not wait: only a
   // shell whose service comes late is checked again, 50 ms apart.
-  setTimeout(checkFileService, 0);
+  checkFileService();
 }
 
 /** Runs without stored data; nothing is stored over documents that were never read, and a
@@ -439,15 +439,20 @@ function checkFileService(): void {
   setTimeout(checkFileService, 50);
 }
 
-/** Reads the documents in turn: custom entries, language, update record, user date list. */
+/** Reads the documents: custom entries, language, update record, user date list. */
 async function readDocuments(): Promise<void> {
+  // The four are read at once (the file store has them read ahead) and taken in this order.
+  const reads = {
+    cus: readAtStart('cus.txt'), flang: readAtStart('flang.txt'),
+    uini: readAtStart('uini.txt'), userdate: readAtStart('userdate.txt'),
+  };
   debugmsg('read cus');
-  const c = await readAtStart('cus.txt');
+  const c = await reads.cus;
   debugmsg(c.value ? 'read cus ok' : 'read cus error');
   if (c.value) state.cusjs = c.value as unknown[];
 
   debugmsg('read flang');
-  const f = await readAtStart('flang.txt');
+  const f = await reads.flang;
   if (typeof f.value === 'string') {
     debugmsg('read flang ok');
     boot.langChoice = applyStoredLang(f.value);
@@ -459,7 +464,7 @@ async function readDocuments(): Promise<void> {
   const texts = loadTexts(state.lang);
 
   debugmsg('read uini');
-  const u = await readAtStart('uini.txt');
+  const u = await reads.uini;
   if (u.failed || u.missing) {
     debugmsg('read uini file read err');
     needShippedSets();
@@ -469,7 +474,7 @@ async function readDocuments(): Promise<void> {
   }
 
   debugmsg('read userdata');
-  const r = await readAtStart('userdate.txt');
+  const r = await reads.userdate;
   debugmsg(r.failed || r.missing ? 'read userdata 2' : 'read userdata 1');
   // What could be read of a damaged list is in force; the original stays until replaced.
   boot.localCopy = r.value ? JSON.stringify(r.value) : null;
@@ -543,14 +548,15 @@ function chooseSettings(): void {
   choose();
   if (boot.localCopy === null || !runini(boot.localCopy)) startBuiltin();
   debugmsg('read cale');
-  void loadDevicecal().then((m) => {
+  // Asked for in a task of its own, so that the first month is shown before.
+  setTimeout(() => void loadDevicecal().then((m) => {
     if (m) guarded(() => m.joinCopy({
       own: () => (boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null),
       damaged: boot.localDamaged,
       applyList,
       trace: debugmsg,
     }));
-  });
+  }), 0);
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */
@@ -617,10 +623,8 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   // reads or draws a day.
   const tables = loadBuiltinTables(editionCountries(state.usermode))
     .then(() => { state.fdd = shippedFdd(state.usermode); }, (e) => console.error(e));
-  const begin = () => {
-    registerOfflineWorker();
-    void tables.then(startOnLoad);
-  };
-  if (document.readyState === 'complete') begin();
-  else window.addEventListener('load', begin, { once: true });
+  // The page is parsed before a module runs: the start does not wait for the load event (the
+  // offline worker does, so that it does not compete with the page's own parts).
+  registerOfflineWorker();
+  void tables.then(startOnLoad);
 }

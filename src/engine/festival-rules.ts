@@ -79,12 +79,22 @@ function compile(triple: FestivalRules): CompiledRules {
 const copyTriple = (t: FestivalRules): FestivalRules => [[...t[0]], [...t[1]], [...t[2]]];
 const listOrEmpty = (l: unknown): string[] => (Array.isArray(l) ? [...l] : []);
 
-let rules: FestivalRules = defaultFestivals();
-let compiled: CompiledRules = compile(rules);
+// The built-in rules are made and compiled when first read: every edition puts its own in
+// force before the first drawing, so loading the program does no such work.
+let rules: FestivalRules | null = null;
+let compiled: CompiledRules | null = null;
+
+function rulesInForce(): FestivalRules {
+  return (rules ??= defaultFestivals());
+}
+
+function compiledRules(): CompiledRules {
+  return (compiled ??= compile(rulesInForce()));
+}
 
 /** A copy of the triple in force: solar-date (with term) rules, lunar-date rules, weekday rules. */
 export function getFestivalRules(): FestivalRules {
-  return copyTriple(rules);
+  return copyTriple(rulesInForce());
 }
 
 /**
@@ -121,6 +131,7 @@ export function composeFestivals(rec: CalendarDay, term0: number, term1: number,
   const m0 = m - 1;
   rec.solarTerms = d === term0 ? TERM_NAMES[2 * m0] : d === term1 ? TERM_NAMES[2 * m0 + 1] : '';
 
+  const compiled = compiledRules();
   let red = ' ';
   let solar = '';
   for (const r of compiled.dates[m] ?? []) {

@@ -1,6 +1,6 @@
 // The application shell. In a phone shell its own ready event and file service are used; in
-// the browser this module is the shell: it opens the edition's private storage when the page
-// has loaded and then announces readiness.
+// the browser this module is the shell: it opens the edition's private storage while the page
+// loads and announces readiness once it is open.
 //
 // Query parameters of the page (for trying the start paths by hand and in tests):
 //   noshell=1        no ready event: the calendar starts on built-in data after two seconds
@@ -150,8 +150,7 @@ export function prepareShell(edition: string, readAhead: readonly string[] = [])
   opening = openBrowserStorage(edition, readAhead).catch(() => { files = null; storageKind = 'none'; });
 }
 
-/** Starts the browser shell: ready once the page has loaded and the storage is open (a phone
- *  shell needs nothing here). */
+/** Starts the browser shell: ready once the storage is open (a phone shell needs nothing here). */
 export function startShell(edition: string): void {
   if (started || nativeShell() || !shellEnabled()) return;
   started = true;
@@ -163,6 +162,5 @@ export function startShell(edition: string): void {
       else announce();
     });
   };
-  if (document.readyState === 'complete') go();
-  else window.addEventListener('load', go, { once: true });
+  go();
 }
