@@ -57,6 +57,16 @@ describe('fitted lengths across drawings', () => {
     expect(measured.calls).toBe(calls);
   });
 
+  it('a label that fits whole is measured once, a longer one by its starts', () => {
+    fitLength('初一');
+    let calls = measured.calls;
+    expect(fitLength('十一月')).toBe(3);
+    expect(measured.calls - calls).toBe(1);
+    calls = measured.calls;
+    expect(fitLength('甲乙丙丁戊己')).toBe(4);
+    expect(measured.calls - calls).toBe(6);
+  });
+
   it('after a layout pass, the idle measurement spares the next fit reading the page', () => {
     expect(idle.length).toBe(1);
     idle.shift()!();

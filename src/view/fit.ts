@@ -105,6 +105,11 @@ export function fitLength(text: string): number {
   const hit = fitted.get(text);
   if (hit !== undefined) return hit;
   const chars = [...text];
+  // Most labels fit whole: one measurement instead of one per start.
+  if (labelWidth(text) <= width) {
+    fitted.set(text, chars.length);
+    return chars.length;
+  }
   let prefix = '';
   let n = 1;
   for (; n <= chars.length; n++) {
