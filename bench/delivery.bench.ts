@@ -17,12 +17,21 @@ const { serve } = await buildAndServe('dist-bench-delivery');
 const server = await serve(0);
 const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
-/** The time of the first drawn month: the first time day cells (id "2024_2_9") are put in. */
+/** The time of the first drawn month: the first time day cells (id "2024_2_9") are put in.
+ *  The page says it on its console, so that the benchmark waits without running its own
+ *  scripts in the page (a waiting function of the test driver costs a slow phone tens of
+ *  milliseconds of the very start it measures). */
+const DRAWN = 'first-month-drawn ';
 const WATCH = `(() => {
   window.__draws = [];
   new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) {
-      if (n instanceof Element && (n.matches('td[id*="_"]') || n.querySelector('td[id*="_"]'))) { window.__draws.push(performance.now()); return; }
+      if (n instanceof Element && (n.matches('td[id*="_"]') || n.querySelector('td[id*="_"]'))) {
+        const t = performance.now();
+        if (!window.__draws.length) console.log(${JSON.stringify(DRAWN)} + t);
+        window.__draws.push(t);
+        return;
+      }
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -37,14 +46,14 @@ async function slowPhone(page: Page): Promise<void> {
 }
 
 async function firstMonth(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __draws: number[] }).__draws.length > 0, null, { timeout: 60000 });
-  return page.evaluate(() => (window as unknown as { __draws: number[] }).__draws[0]!);
+  const said = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(DRAWN), timeout: 60000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return Number((await said).text().slice(DRAWN.length));
 }
 
 /** One round: the tiny file, the first visit, the repeat visit through the worker, each timed
  *  from the start of its navigation. */
-async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; bytes: number }> {
+async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; bytes: number; script: number }> {
   const tinyCtx = await browser.newContext();
   const tp = await tinyCtx.newPage();
   await slowPhone(tp);
@@ -59,12 +68,16 @@ async function round(browser: Browser): Promise<{ tiny: number; first: number; r
   const page = await ctx.newPage();
   await slowPhone(page);
   const first = await firstMonth(page, base + '/');
-  // What came over the network before the first month was drawn, as sent (compressed or not).
-  const bytes = await page.evaluate(() => {
+  // What came over the network before the first month was drawn, as sent (compressed or not),
+  // and of it the program's scripts (bodies only, as sent).
+  const { bytes, script } = await page.evaluate(() => {
     const drawn = (window as unknown as { __draws: number[] }).__draws[0]!;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    return nav.transferSize + (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.responseEnd <= drawn).reduce((n, e) => n + e.transferSize, 0);
+    const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= drawn);
+    return {
+      bytes: nav.transferSize + before.reduce((n, e) => n + e.transferSize, 0),
+      script: before.filter((e) => /\.js$/.test(new URL(e.name).pathname)).reduce((n, e) => n + e.encodedBodySize, 0),
+    };
   });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready.then(() => false), null, { timeout: 60000 })
     .catch(() => undefined);
@@ -73,7 +86,7 @@ async function round(browser: Browser): Promise<{ tiny: number; first: number; r
   await page.waitForTimeout(1500);
   const repeat = await firstMonth(page, base + '/');
   await ctx.close();
-  return { tiny, first, repeat, bytes };
+  return { tiny, first, repeat, bytes, script };
 }
 
 async function lighthouseScores(): Promise<Record<string, number>[]> {
@@ -110,11 +123,11 @@ async function lighthouseScores(): Promise<Record<string, number>[]> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], bytes: number[] = [];
+  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], bytes: number[] = [], script: number[] = [];
   for (let i = 0; i <= ROUNDS; i++) {
     const r = await round(browser);
     if (i === 0) continue; // warm-up
-    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); bytes.push(r.bytes);
+    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); bytes.push(r.bytes); script.push(r.script);
   }
   const [mt, mf, mr] = [median(tiny), median(first), median(repeat)];
   console.log(`slow phone (CPU 4x, 1.6 Mbps, 150 ms RTT), median of ${ROUNDS} interleaved rounds, fresh profile each`);
@@ -122,6 +135,7 @@ try {
   console.log(`  first visit to the first month     ${mf.toFixed(0).padStart(6)} ms  ${(mf / mt).toFixed(2)} x floor (aim: within 4 x)`);
   console.log(`  repeat visit through the worker    ${mr.toFixed(0).padStart(6)} ms  ${(mr / mt).toFixed(2)} x floor (aim: under 300 ms)`);
   console.log(`  fetched before the first month     ${(median(bytes) / 1024).toFixed(1).padStart(6)} KB (as sent, headers included)`);
+  console.log(`  of it scripts                      ${(median(script) / 1000).toFixed(1).padStart(6)} kB (bodies as sent; aim: at most 40 kB)`);
 } finally {
   await browser.close();
 }

@@ -233,10 +233,12 @@ describe('start paths', () => {
     expect(cfile()).toBeNull();
   });
 
-  it('no file service: ten checks 50 ms apart, then built-in data and no file store', async () => {
+  it('no file service: ten checks, the first at once, then 50 ms apart; then built-in data and no file store', async () => {
     const { startup, state, cfile } = await load(null);
     shell.ready!();
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(startup.boot.initfile_i).toBe(1);
+    await vi.advanceTimersByTimeAsync(448);
     expect(state.oninit).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(startup.boot.initfile_i).toBe(10);
@@ -248,7 +250,7 @@ describe('start paths', () => {
     const files = withLocal(LOCAL);
     const { startup, state } = await load(null);
     shell.ready!();
-    await vi.advanceTimersByTimeAsync(120);
+    await vi.advanceTimersByTimeAsync(70);
     shell.files = files;
     await vi.advanceTimersByTimeAsync(100);
     expect(startup.boot.initfile_i).toBe(3);

@@ -395,13 +395,14 @@ export function init1(): void {
   openDocumentChannel();
   debugmsg('cfile');
   boot.initfile_i = 0;
-  setTimeout(checkFileService, 50);
-  // The wait before the first check is idle time: the device calendar begins opening its
-  // stores in it (read once the documents are).
+  // The device calendar begins opening its stores (read once the documents are) before the
+  // first check; the browser's file service is there at once, so the first check does not
+  // wait: only a shell whose service comes late is checked again, 50 ms apart.
   setTimeout(() => {
     const open = optional<() => unknown>(devicecal, 'deviceCalendar');
     if (open) guarded(open);
   }, 0);
+  setTimeout(checkFileService, 0);
 }
 
 /** Runs without stored data; nothing is stored over documents that were never read, and a

@@ -33,9 +33,13 @@ export function leapMonthLength(y: number): number {
 
 /** Number of days of lunar year y. */
 export function yearLength(y: number): number {
-  let n = 348;
-  for (let bit = 0x8000; bit > 0x8; bit >>= 1) if (code(y) & bit) n++;
-  return n + leapMonthLength(y);
+  // 29 days a month plus one for every 30-day month (bits 4 to 15 set), counted with the
+  // parallel bit count: the table of starts below sums all 1,101 years at load.
+  let v = code(y) & 0xfff0;
+  v -= (v >> 1) & 0x5555;
+  v = (v & 0x3333) + ((v >> 2) & 0x3333);
+  v = (v + (v >> 4)) & 0x0f0f;
+  return 348 + ((v + (v >> 8)) & 0x1f) + leapMonthLength(y);
 }
 
 /**

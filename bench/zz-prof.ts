@@ -1,0 +1,34 @@
+import { chromium, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { seed, storedDocs } from './browser-bench.ts';
+process.env.DIST_DIR = '/work/main/dist';
+const { serve } = await import('../scripts/serve.mjs');
+const server = await serve(0);
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const WATCH = `(() => { window.__draws = []; new MutationObserver((rs) => { for (const r of rs) for (const n of r.addedNodes) { if (n instanceof Element && (n.matches('td[id*="_"]') || n.querySelector('td[id*="_"]'))) { window.__draws.push(performance.now()); return; } } }).observe(document, { childList: true, subtree: true }); })();`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 760 }, isMobile: true, hasTouch: true, locale: 'zh-TW' });
+await ctx.route('**/update/**', (r) => r.abort());
+await ctx.addInitScript({ content: WATCH });
+const page = await ctx.newPage();
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.goto(base + '/');
+if (process.env.SEED) { await seed(page, storedDocs(100)); }
+await page.evaluate(() => navigator.serviceWorker.ready); await page.waitForTimeout(1500);
+await page.goto(base + '/'); await page.waitForTimeout(1000);
+await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+await cdp.send('Profiler.start');
+await page.goto(base + '/');
+await page.waitForFunction(() => (window as any).__draws.length > 0);
+const d = await page.evaluate(() => (window as any).__draws[0]);
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map<string, number>(); const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+const dt = profile.timeDeltas!; let t = profile.startTime;
+const total = new Map<number, number>();
+profile.samples!.forEach((id: number, i: number) => { total.set(id, (total.get(id) ?? 0) + dt[i]!); });
+for (const [id, us] of total) { const n: any = byId.get(id); const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/.*\//, '')}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + us); }
+console.log('draw', d);
+for (const [k, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log((us / 1000).toFixed(1).padStart(7), k);
+await browser.close(); server.close();
