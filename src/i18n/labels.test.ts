@@ -124,3 +124,18 @@ describe('label block', () => {
     }
   });
 });
+
+describe('the pass after a drawing', () => {
+  it.each([
+    ['an element that came and went', () => { const d = document.createElement('div'); d.id = 'toast'; document.body.append(d); d.remove(); }, false],
+    ['a text changed and an element removed', () => { $('syscalendar').textContent = 'x'; $('smenu_cancel').remove(); }, false],
+    ['a screen added', () => { const b = document.createElement('button'); b.dataset.lb = 'mset_about'; b.id = 'late'; document.body.append(b); }, true],
+  ] as const)('after %s: the rest is relabelled only for a screen added', (_name, change, full) => {
+    relabel('en');
+    $('mset_ok').textContent = 'stale';
+    change();
+    setlabels(true);
+    expect($('mset_ok').textContent !== 'stale').toBe(full);
+    if (full) expect($('late').textContent).toBe('About');
+  });
+});

@@ -194,8 +194,9 @@ export function setlabels(gridOnly = false): void {
   watchOutsideGrid();
 }
 
-/** The language of the last full refresh, and whether elements outside the grid, the month
- *  title and the announcements were added or removed since. */
+/** The language of the last full refresh, and whether elements were added outside the grid,
+ *  the month title and the announcements since, and are still in the page: removed elements,
+ *  changed texts and elements that came and went (a message shown and closed) need no labels. */
 let labelledLang: string | null = null;
 let outsideChanged = true;
 let watcher: MutationObserver | null = null;
@@ -205,7 +206,7 @@ function outsideGrid(records: MutationRecord[]): boolean {
   const title = document.getElementById('yearm');
   // Announcements (live regions) hold no labels either.
   const own = (n: Node) => grid?.contains(n) || title?.contains(n) || (n instanceof Element && n.closest('[aria-live]') !== null);
-  return records.some((r) => !own(r.target));
+  return records.some((r) => !own(r.target) && Array.from(r.addedNodes).some((n) => n.nodeType === Node.ELEMENT_NODE && n.isConnected));
 }
 
 function watchOutsideGrid(): void {
