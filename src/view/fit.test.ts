@@ -57,14 +57,15 @@ describe('fitted lengths across drawings', () => {
     expect(measured.calls).toBe(calls);
   });
 
-  it('a label that fits whole is measured once, a longer one by its starts', () => {
+  it.each([
+    ['ideographs that fit by count', '十一月', 3, 0],
+    ['other text that fits', 'Mid', 3, 1],
+    ['ideographs too many for the cell', '甲乙丙丁戊己', 4, 6],
+  ])('%s', (_name, text, n, calls) => {
     fitLength('初一');
-    let calls = measured.calls;
-    expect(fitLength('十一月')).toBe(3);
-    expect(measured.calls - calls).toBe(1);
-    calls = measured.calls;
-    expect(fitLength('甲乙丙丁戊己')).toBe(4);
-    expect(measured.calls - calls).toBe(6);
+    const before = measured.calls;
+    expect(fitLength(text)).toBe(n);
+    expect(measured.calls - before).toBe(calls);
   });
 
   it('after a layout pass, the idle measurement spares the next fit reading the page', () => {
