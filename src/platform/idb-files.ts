@@ -117,10 +117,6 @@ function idbDir(db: IDBDatabase, path: string, url: string): DirectoryAccess {
   };
 }
 
-export function idbAvailable(): boolean {
-  return typeof indexedDB !== 'undefined';
-}
-
 export async function openIdbFiles(edition: string): Promise<FileSystemService> {
   const open = indexedDB.open('calendar-files-' + edition, 1);
   open.onupgradeneeded = () => open.result.createObjectStore(STORE, { keyPath: 'path' });

@@ -10,7 +10,6 @@
 //   idbfs=1          the IndexedDB store even where the private file system exists
 import type { FileSystemService } from './files.ts';
 import { nativeShell } from './detect.ts';
-import { idbAvailable, openIdbFiles } from './idb-files.ts';
 import { opfsAvailable, openOpfsFiles } from './opfs-files.ts';
 
 export type StorageKind = 'opfs' | 'indexeddb' | 'none' | 'stalled';
@@ -118,9 +117,11 @@ export async function openBrowserStorage(edition: string, readAhead: readonly st
       }
     }
   }
-  if (!files && idbAllowed && idbAvailable()) {
+  if (!files && idbAllowed && typeof indexedDB !== 'undefined') {
     try {
-      files = await withTimeout(openIdbFiles(edition), 3000);
+      // The IndexedDB store is a part of its own: most browsers keep the documents in the
+      // private file system and never fetch it.
+      files = await withTimeout(import('./idb-files.ts').then((m) => m.openIdbFiles(edition)), 3000);
       storageKind = 'indexeddb';
       // The store of a browser without the private file system; one that has it but could
       // not open it this time is not bound to IndexedDB by one slow start.
