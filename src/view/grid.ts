@@ -182,7 +182,10 @@ export function gencale(y: number, m: number): boolean {
   const view = gridView(y, m);
   const table = main.firstElementChild;
   const fresh = hadFocus || main.childNodes.length !== 1 || !(table instanceof HTMLTableElement) || !drawInto(table, view);
-  if (fresh) main.innerHTML = viewHtml(view);
+  if (fresh) {
+    main.innerHTML = viewHtml(view);
+    drawnHead.set(main.firstElementChild as HTMLTableElement, headKey(view));
+  }
   afterGridDrawn(y, m, hadFocus);
   return fresh;
 }
@@ -190,6 +193,7 @@ export function gencale(y: number, m: number): boolean {
 /** The header of the last drawing per table, as drawn; the label refresh writes the short
  *  weekday names and their size over it, which stay while the header is the same. */
 const drawnHead = new WeakMap<HTMLTableElement, string>();
+const headKey = (v: GridView): string => JSON.stringify([v.head, v.headText]);
 
 /** Puts exactly the given attributes on an element, in place. */
 function setAttrs(el: Element, list: [string, string][]): void {
@@ -227,17 +231,17 @@ function drawInto(table: HTMLTableElement, v: GridView): boolean {
       tds.push(td);
     }
   }
-  const headKey = JSON.stringify([v.head, v.headText]);
-  if (drawnHead.get(table) !== headKey) {
+  const key = headKey(v);
+  if (drawnHead.get(table) !== key) {
     const ths = rows[0]!.cells;
     v.head.forEach((a, u) => {
       setAttrs(ths[u]!, a);
       ths[u]!.textContent = v.headText[u]!;
     });
-    drawnHead.set(table, headKey);
+    drawnHead.set(table, key);
   }
   v.cells.forEach((c, i) => {
-    let td = tds[i]!;
+    const td = tds[i]!;
     if (c === BLANK && td.hasAttribute('id')) {
       const blank = newBlank();
       td.replaceWith(blank);
