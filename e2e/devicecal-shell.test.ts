@@ -76,8 +76,8 @@ test('the calendar works through a phone shell\'s calendar service', async ({ pa
   const d1 = new Date(1997, 11, 18, 12).getTime(), d2 = new Date(1997, 11, 18, 13).getTime();
   // Copies written at noon in any time zone lie within 26 hours of the settings hour here.
   const w1 = d1 - 26 * 3600000, w2 = d2 + 26 * 3600000;
-  // At start the settings copies were searched with empty filters.
-  expect(await calls(page, 'find')).toContainEqual({ op: 'find', args: ['', '', '', w1, w2] });
+  // After the first month the settings copies are searched with empty filters.
+  await expect.poll(() => calls(page, 'find')).toContainEqual({ op: 'find', args: ['', '', '', w1, w2] });
 
   // The shell's text-form event: in the grid and the card; its title opens the shell's calendar.
   await expect.poll(() => boxBackground(page, Y, M, D)).toBe(OTHER_BG);

@@ -109,7 +109,8 @@ test('a confirmed setting goes to the hidden event, whose settings a device that
   await page.reload();
   await openCalendar(page);
   await page.waitForFunction(() => performance.getEntriesByName('calendar-start-done').length > 0);
-  expect(await page.evaluate(() => (window as any).__cal.state.sysini.beginweek)).toBe(1);
+  // The copy joins after the first month, drawn from the local file.
+  await expect.poll(() => page.evaluate(() => (window as any).__cal.state.sysini.beginweek)).toBe(1);
   await expect(page.locator('#weekbegin1')).toBeChecked();
 
   // The settings event never shows, even in its own month.

@@ -10,7 +10,8 @@ type W = Window & { __i18n: I18n; answers: number[] };
 
 async function ready(page: Page): Promise<void> {
   await page.goto('./?test=1&noshell=1');
-  await page.waitForFunction(() => !!(window as unknown as { __i18n?: unknown }).__i18n && !!document.getElementById('malert'));
+  // The boxes are made when the first one is shown.
+  await page.waitForFunction(() => !!(window as unknown as { __i18n?: unknown }).__i18n);
 }
 
 test.describe('message boxes', () => {

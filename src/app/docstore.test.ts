@@ -49,7 +49,7 @@ describe('a damaged user date list', () => {
     const got = await docs.readAtStart('userdate.txt');
     expect(got.damaged).toBe(true);
     if (value) expect(got.value).toEqual(value);
-    expect(docs.storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining('"userdate.txt"')]);
+    expect((await import('./docsave.ts')).storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining('"userdate.txt"')]);
     // A save replaces it only after the original bytes are kept.
     expect(await saved(docs, 'userdate.txt', [rec, row(1), row(9)])).toBe(true);
     const copies = (await names()).filter((n) => n.startsWith('userdate.unread-'));
@@ -58,7 +58,7 @@ describe('a damaged user date list', () => {
       d.getFile(copies[0]!, false, (f) => f.read(true, (b) => resolve(new Uint8Array(b as ArrayBuffer)), () => {}), () => {}), () => {}));
     expect([...kept]).toEqual([...before]);
     expect(JSON.parse(files.peek('data/userdate.txt')!).slice(1)).toContainEqual(row(9));
-    expect(docs.storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining(copies[0]!)]);
+    expect((await import('./docsave.ts')).storeNotices(storeTexts('en'), fillText)).toEqual([expect.stringContaining(copies[0]!)]);
   });
 
   it('keeps the last few copies only', async () => {

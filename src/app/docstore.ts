@@ -3,64 +3,32 @@
 // lock that every tab of the edition shares, after reading the stored document again and
 // merging this tab's confirmed change onto it. A document that could not be read in full is
 // kept aside byte for byte before anything replaces it. A save that fails is said, stays in
-// force and pending, and is written again later.
+// force and pending, and is written again later. The save path (docsave.ts) is a part of its
+// own, fetched after the first month or by the first confirmation before that.
 import { cf, saveloc } from './cfile.ts';
 import { state, builtinSysini } from './state.ts';
-import { parseFlang, parseUini, salvageCusjs, salvageUserdd, settingsForm, type Salvaged } from './stored.ts';
-import { mergeRows, mergeUserdd } from './merge.ts';
+import { parseFlang, parseUini, salvageCusjs, salvageUserdd, type Salvaged } from './stored.ts';
 import { base64Decode, base64Encode } from '../engine/base64.ts';
-import { kindLabel } from '../days/reminders.ts';
-import { chlt } from '../days/remark.ts';
-import { FILE_ERR, fileError, type DirEntry, type DirectoryAccess, type FileError } from '../platform/files.ts';
-import { withLock } from '../platform/locks.ts';
+import { FILE_ERR, fileError } from '../platform/files.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
-import { malert } from '../ui/malert.ts';
+import { malert } from '../ui/message.ts';
 import type { StoreTexts } from '../i18n/store-texts.data.ts';
+
+type SavePath = typeof import('./docsave.ts');
 
 export type DocName = 'userdate.txt' | 'cus.txt' | 'flang.txt' | 'uini.txt';
 
-/** How a kind of document is read, written and merged. */
-interface Form<T> {
+/** How a kind of document is read and written (the save path knows how it is merged). */
+export interface Form<T> {
   what: keyof StoreTexts['what'];
   salvage(text: string): Salvaged<T>;
   format(value: T): string;
-  /** This tab's change (base → mine) applied onto what is stored. */
-  merge(base: T, mine: T, stored: T): T;
-  /** The same where the store still holds the base (quicker). */
-  onto?(base: T, mine: T): T;
+  /** Replaced whole: the later one stands, nothing stored is merged. */
+  whole: boolean;
   same(a: T, b: T): boolean;
   /** The value in force when nothing usable is stored. */
   empty(): T;
 }
-
-/** The English form of a reminder kind; the few kinds met are looked up once. */
-const kinds = new Map<string, string>();
-function kindKey(kind: string): string {
-  let k = kinds.get(kind);
-  if (k === undefined) {
-    k = kindLabel(kind, 'en');
-    if (kinds.size < 256) kinds.set(kind, k);
-  }
-  return k;
-}
-
-/** A reminder row's identity whatever language its kind was written in. */
-const rowKey = (row: unknown): string => {
-  const r = Array.isArray(row) ? row : [];
-  return kindKey(String(r[0] ?? '')) + '\u0000' + String(r[1] ?? '') + '\u0000' + String(r[2] ?? '');
-};
-
-/** The same with the remark normalised as the list shows it (slower: asked about few rows). */
-const rowCanon = (row: unknown): string => {
-  const r = Array.isArray(row) ? row : [];
-  return kindKey(String(r[0] ?? '')) + '\u0000' + String(r[1] ?? '') + '\u0000' + chlt(String(r[2] ?? ''));
-};
-
-const CUS_KEYS = ['D1', 'D2', 'T', 'U', 'C'] as const;
-const entryKey = (e: unknown): string => {
-  const o = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
-  return JSON.stringify(CUS_KEYS.map((k) => (o[k] == null ? '' : String(o[k]))));
-};
 
 function sameRow(x: unknown, y: unknown): boolean {
   if (Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => v === y[i])) return true;
@@ -82,11 +50,7 @@ const userdate: Form<unknown[]> = {
   what: 'userdate',
   salvage: salvageUserdd,
   format: (v) => JSON.stringify(v),
-  // The base record compared in the form the settings panel writes, so that a field the user
-  // left alone never counts as changed because the panel spells it differently.
-  merge: (base, mine, stored) => mergeUserdd([settingsForm(base[0]), ...base.slice(1)], mine, stored, { key: rowKey, canon: rowCanon }),
-  // The record still keeps the fields the panel does not write; the rows are the confirmed ones.
-  onto: (base, mine) => [mergeUserdd([settingsForm(base[0])], [mine[0]], [base[0]])[0], ...mine.slice(1)],
+  whole: false,
   same: sameList,
   empty: () => [0],
 };
@@ -103,13 +67,10 @@ const cus: Form<unknown[]> = {
     return { value: plain.value, complete: false };
   },
   format: (v) => base64Encode(JSON.stringify(v)),
-  merge: (base, mine, stored) => mergeRows(base, mine, stored, entryKey),
+  whole: false,
   same: (a, b) => JSON.stringify(a) === JSON.stringify(b),
   empty: () => [],
 };
-
-/** The merge of a document replaced whole: the later one stands. */
-const mergeNone = <T>(_base: T, mine: T): T => mine;
 
 /** A document replaced whole (the language choice, the update record): the later one stands. */
 function whole(what: 'flang' | 'uini', parse: (t: string) => unknown): Form<string> {
@@ -117,7 +78,7 @@ function whole(what: 'flang' | 'uini', parse: (t: string) => unknown): Form<stri
     what,
     salvage: (text) => (parse(text) !== null ? { value: text, complete: true } : { value: null, complete: false }),
     format: (v) => v,
-    merge: mergeNone,
+    whole: true,
     same: (a, b) => a === b,
     empty: () => '',
   };
@@ -133,7 +94,7 @@ const FORMS: Record<DocName, Form<unknown>> = {
 /** How many copies of one damaged document are kept aside; older ones are removed. */
 export const KEPT_COPIES = 3;
 
-interface Doc {
+export interface Doc {
   name: DocName;
   form: Form<unknown>;
   /** The stored value this tab's state derives from. */
@@ -167,7 +128,7 @@ interface Doc {
   keptData: string | ArrayBuffer | null;
 }
 
-const docs = new Map<DocName, Doc>();
+export const docs = new Map<DocName, Doc>();
 
 function doc(name: DocName): Doc {
   let d = docs.get(name);
@@ -196,9 +157,9 @@ export const keptAside: { file: string; copy: string }[] = [];
 
 // ---- reading ---------------------------------------------------------------------------
 
-type Raw = { kind: 'missing' } | { kind: 'read'; data: string | ArrayBuffer; text: string | null; lossy: string };
+export type Raw = { kind: 'missing' } | { kind: 'read'; data: string | ArrayBuffer; text: string | null; lossy: string };
 
-function readRaw(name: DocName): Promise<Raw> {
+export function readRaw(name: DocName): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const store = cf;
     if (!store) { reject(fileError(FILE_ERR.NOT_FOUND, 'no file store')); return; }
@@ -221,9 +182,9 @@ function readRaw(name: DocName): Promise<Raw> {
 
 /** A stored document read and salvaged. `damaged`: there is something that was not understood
  *  in full (bytes that are not UTF-8, a part that does not parse). */
-interface Got { value: unknown; missing: boolean; damaged: boolean; raw: Raw }
+export interface Got { value: unknown; missing: boolean; damaged: boolean; raw: Raw }
 
-function salvage(d: Doc, raw: Raw): Got {
+export function salvage(d: Doc, raw: Raw): Got {
   if (raw.kind === 'missing') return { value: null, missing: true, damaged: false, raw };
   // An empty file holds nothing to lose.
   if (raw.lossy === '') return { value: null, missing: false, damaged: false, raw };
@@ -284,7 +245,7 @@ export function runWithoutStorage(): void {
   for (const name of Object.keys(FORMS) as DocName[]) markRead(doc(name));
 }
 
-function whenRead(d: Doc): Promise<void> {
+export function whenRead(d: Doc): Promise<void> {
   return d.read ? Promise.resolve() : new Promise((r) => d.waiters.push(r));
 }
 
@@ -295,142 +256,34 @@ export function damagedDocuments(): DocName[] {
 
 // ---- saving ------------------------------------------------------------------------------
 
-function dataDir(): Promise<DirectoryAccess> {
-  return new Promise((resolve, reject) => {
-    const s = cf;
-    if (!s) { reject(fileError(FILE_ERR.NOT_FOUND, 'no file store')); return; }
-    s.opendir(saveloc, resolve, reject);
+let savePath: SavePath | null = null;
+let saveLoad: Promise<SavePath> | null = null;
+
+/** Fetches the save path (once; again after a failure). */
+export function loadSavePath(): Promise<SavePath> {
+  saveLoad ??= import('./docsave.ts').then((m) => (savePath = m), (e: unknown) => {
+    saveLoad = null;
+    throw e;
+  });
+  return saveLoad;
+}
+
+/** Writes what is pending of the document, through the save path once it is there. A save path
+ *  that cannot be fetched fails the write as a failing disk would: said, and tried again. */
+function flushSoon(d: Doc, sayFailure: boolean): void {
+  if (savePath) { void savePath.flush(d, sayFailure); return; }
+  if (sayFailure) d.say = true;
+  loadSavePath().then((m) => m.flush(d, false), (e: unknown) => {
+    const sayThis = d.say;
+    d.say = false;
+    if (sayThis) say(d, e);
+    for (const f of d.done.splice(0)) f(false);
+    scheduleRetry(d);
   });
 }
 
-function writeFile(name: string, data: string | ArrayBuffer): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const s = cf;
-    if (!s) { reject(fileError(FILE_ERR.NOT_FOUND, 'no file store')); return; }
-    try {
-      s.savefile(saveloc, name, data, 'text/plain', false, () => resolve(), reject);
-    } catch (e) {
-      reject(fileError(FILE_ERR.INVALID_STATE, String(e)));
-    }
-  });
-}
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-/** "userdate.unread-20261224-193000.txt": the document's name with the local time of keeping. */
-function copyName(name: string, at: Date, n: number): string {
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const ext = dot > 0 ? name.slice(dot) : '';
-  const t = `${at.getFullYear()}${p2(at.getMonth() + 1)}${p2(at.getDate())}-${p2(at.getHours())}${p2(at.getMinutes())}${p2(at.getSeconds())}`;
-  return `${stem}.unread-${t}${n > 1 ? '-' + n : ''}${ext}`;
-}
-
-function keptCopiesOf(name: string, entries: DirEntry[]): string[] {
-  const dot = name.lastIndexOf('.');
-  const stem = (dot > 0 ? name.slice(0, dot) : name) + '.unread-';
-  // Oldest first: by the time in the name, then by the number of a second copy in that second.
-  const order = (n: string) => {
-    const m = /\.unread-(\d{8})-(\d{6})(?:-(\d+))?/.exec(n);
-    return m ? [m[1]!, m[2]!, (m[3] ?? '1').padStart(6, '0')].join('') : '';
-  };
-  return entries.filter((e) => e.isFile && e.name.startsWith(stem)).map((e) => e.name)
-    .sort((a, b) => (order(a) < order(b) ? -1 : order(a) > order(b) ? 1 : 0));
-}
-
-/** Keeps the bytes of a damaged document aside in the data folder (the newest few copies). */
-async function keepAside(name: DocName, data: string | ArrayBuffer): Promise<string> {
-  const dir = await dataDir();
-  const entries = await new Promise<DirEntry[]>((res, rej) => dir.list(res, rej));
-  const have = new Set(entries.map((e) => e.name));
-  const at = new Date();
-  // A later copy of the same second is numbered after every copy of that second still kept.
-  let n = 1;
-  for (let k = 2; k < 1000; k++) if (have.has(copyName(name, at, k))) n = k;
-  if (n > 1 || have.has(copyName(name, at, 1))) n++;
-  const copy = copyName(name, at, n);
-  await writeFile(copy, data);
-  keptAside.push({ file: name, copy });
-  const old = keptCopiesOf(name, [...entries, { name: copy, isFile: true, isDirectory: false, url: '' }]);
-  for (const extra of old.slice(0, Math.max(0, old.length - KEPT_COPIES))) {
-    if (!dir.remove) break;
-    await new Promise<void>((res) => dir.remove!(extra, res, () => res()));
-  }
-  return copy;
-}
-
-function sameBytes(a: string | ArrayBuffer | null, b: string | ArrayBuffer): boolean {
-  if (a === null || typeof a !== typeof b) return false;
-  if (typeof a === 'string') return a === b;
-  const x = new Uint8Array(a), y = new Uint8Array(b as ArrayBuffer);
-  return x.length === y.length && x.every((v, i) => v === y[i]);
-}
-
-/** The edition's lock around the read-modify-write of one document. */
-const lockName = (name: DocName) => `calendar-${state.usermode}-${name}`;
-
-function stamp(name: DocName): Promise<string | null> {
-  return new Promise((resolve) => {
-    const s = cf;
-    if (!s) { resolve(null); return; }
-    try {
-      s.statfile(saveloc, name, (st) => resolve(st ? `${st.size}:${st.modified}` : null), () => resolve(null));
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-async function store(d: Doc, text: string): Promise<void> {
-  d.baseStamp = null;
-  await writeFile(d.name, text);
-  tabs?.post({ name: d.name, text });
-  d.baseStamp = await stamp(d.name);
-}
-
-/** One attempt: read the stored document, merge this tab's change onto it, keep a damaged
- *  original aside, write. Resolves with the value now stored. */
-async function attempt(d: Doc, mine: unknown): Promise<{ value: unknown; text: string | null; untouched?: boolean }> {
-  return withLock(lockName(d.name), async () => {
-    // A document replaced whole keeps nothing of what is stored: unless start-up found it
-    // damaged (its original is kept aside first), it is written without reading it.
-    if (d.form.merge === mergeNone && !d.damaged && !d.unread && d.read) {
-      const text = d.form.format(mine);
-      await store(d, text);
-      return { value: mine, text };
-    }
-    const unchanged = d.baseText !== null && d.baseStamp !== null && (await stamp(d.name)) === d.baseStamp;
-    const raw: Raw = unchanged ? { kind: 'read', data: d.baseText!, text: d.baseText, lossy: d.baseText! } : await readRaw(d.name);
-    if (raw.kind === 'read' && raw.text !== null && raw.text === d.baseText) {
-      // No one else wrote since this tab's base: the confirmed change goes onto the base.
-      const value = d.form.onto ? d.form.onto(d.base, mine) : mine;
-      const text = d.form.format(value);
-      if (text !== raw.text) await store(d, text);
-      else if (!unchanged) d.baseStamp = null;
-      return { value, text };
-    }
-    const got = salvage(d, raw);
-    // Nothing usable stored: no other writer's change to keep, the confirmed value stands.
-    const result = got.value === null ? mine : d.form.merge(d.base, mine, got.value);
-    // A damaged document that the change leaves as it was read stays as it is: nothing is
-    // written over what was not understood without a reason.
-    if (got.damaged && got.value !== null && d.form.same(result, got.value)) return { value: got.value, text: null, untouched: true };
-    // (Kept once: a retry after a failed write finds the same bytes already kept.)
-    if (got.damaged && raw.kind === 'read' && !sameBytes(d.keptData, raw.data)) {
-      await keepAside(d.name, raw.data);
-      d.keptData = raw.data;
-    }
-    else if (got.value !== null && raw.kind === 'read' && d.form.same(result, got.value)) {
-      d.baseStamp = null;
-      return { value: got.value, text: raw.text };
-    }
-    const text = d.form.format(result);
-    await store(d, text);
-    return { value: result, text };
-  });
-}
-
-function say(d: Doc, e: unknown): void {
+/** Says that a document could not be stored. */
+export function say(d: Doc, e: unknown): void {
   console.error(e);
   // The texts are a part of their own: only a failure needs them.
   void import('../i18n/store-texts.data.ts').then(({ fillText, storeTexts }) => {
@@ -439,60 +292,23 @@ function say(d: Doc, e: unknown): void {
   }).catch((err: unknown) => console.error(err));
 }
 
-function scheduleRetry(d: Doc): void {
+/** Tries a failed write again later, each time waiting longer (up to a minute). */
+export function scheduleRetry(d: Doc): void {
   if (d.retryTimer !== null || d.mine === null) return;
   d.retryDelay = Math.min(60000, d.retryDelay ? d.retryDelay * 2 : 5000);
   d.retryTimer = setTimeout(() => {
     d.retryTimer = null;
-    void flush(d, false);
+    flushSoon(d, false);
   }, d.retryDelay);
 }
 
-/** Writes what is pending, again while more was confirmed during a write. */
-async function flush(d: Doc, sayFailure: boolean): Promise<void> {
-  if (sayFailure) d.say = true;
-  if (d.saving) return;
-  d.saving = true;
-  try {
-    await whenRead(d);
-    while (d.mine !== null) {
-      const mine = d.mine;
-      const sayThis = d.say;
-      d.say = false;
-      let result: unknown;
-      let untouched = false;
-      try {
-        if (!cf) throw fileError(FILE_ERR.NOT_FOUND, 'no file store');
-        const got = await attempt(d, mine);
-        result = got.value;
-        d.baseText = got.text;
-        untouched = got.untouched === true;
-      } catch (e) {
-        if (sayThis) say(d, e);
-        for (const f of d.done.splice(0)) f(false);
-        scheduleRetry(d);
-        return;
-      }
-      if (d.retryTimer !== null) { clearTimeout(d.retryTimer); d.retryTimer = null; }
-      d.retryDelay = 0;
-      const previous = d.mine;
-      // A change confirmed while this one was written goes on top of what is stored now.
-      d.mine = previous === mine ? null : d.form.merge(mine, previous, result);
-      d.base = result;
-      if (!untouched) d.damaged = false;
-      d.unread = false;
-      take(d, d.mine ?? result, previous);
-      if (d.mine === null) for (const f of d.done.splice(0)) f(true);
-      // Storage works again: what other documents have pending goes now.
-      for (const other of docs.values()) if (other !== d && other.mine !== null && !other.saving) void flush(other, false);
-    }
-  } finally {
-    d.saving = false;
-  }
+/** Another document is pending: it is written now that storage works again. */
+export function flushOthers(d: Doc): void {
+  for (const other of docs.values()) if (other !== d && other.mine !== null && !other.saving) flushSoon(other, false);
 }
 
 /** Puts a stored value in force when it differs from the value in force. */
-function take(d: Doc, value: unknown, previous: unknown): void {
+export function take(d: Doc, value: unknown, previous: unknown): void {
   if (value === previous || (previous !== null && d.form.same(value, previous))) return;
   try { docHooks.take?.(d.name, value); } catch (e) { console.error(e); }
 }
@@ -508,7 +324,7 @@ export function confirm(name: DocName, value: unknown, done?: (ok: boolean) => v
   // The value confirmed is built on what is in force, which holds any change still pending.
   d.mine = value;
   if (done) d.done.push(done);
-  void flush(d, true);
+  flushSoon(d, true);
 }
 
 /** Writes a pending change of the document now (the next OK); done hears the outcome, at once
@@ -517,7 +333,7 @@ export function retry(name: DocName, done?: (ok: boolean) => void): boolean {
   const d = doc(name);
   if (d.mine === null) { done?.(true); return false; }
   if (done) d.done.push(done);
-  void flush(d, true);
+  flushSoon(d, true);
   return true;
 }
 
@@ -536,26 +352,14 @@ export function saveDocument(name: 'flang.txt' | 'uini.txt', text: string, ok?: 
   confirm(name, text, (stored) => (stored ? ok?.() : fail?.()));
 }
 
-/** The user date list in force as the settings panel shows it. */
-export function shownUserList(): unknown[] {
-  return [settingsForm(state.sysini), ...state.userdd.slice(1)];
-}
-
-/** Whether two user date lists say the same: records equal but for the time of saving, the same
- *  reminders (in whatever order, kinds in whatever language). */
-export function sameUserList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  const rec = (e0: unknown) => {
-    const { initime: _t, ...rest } = settingsForm(e0);
-    return JSON.stringify(Object.keys(rest).sort().map((k) => [k, rest[k]]));
-  };
-  if (rec(a[0]) !== rec(b[0]) || a.length !== b.length) return false;
-  const keys = (l: readonly unknown[]) => l.slice(1).map(rowCanon).sort().join('\n');
-  return keys(a) === keys(b);
-}
-
 // ---- other tabs --------------------------------------------------------------------------
 
 let tabs: TabChannel | null = null;
+
+/** Tells the other tabs of the edition what this one stored. */
+export function postToTabs(name: DocName, text: string): void {
+  tabs?.post({ name, text });
+}
 
 /** Opens the channel on which the tabs of the edition tell each other what they stored. */
 export function openDocumentChannel(): void {
@@ -576,19 +380,14 @@ export function fromOtherTab(name: DocName, text: string): void {
   if (!d.read) { d.late = s.value; return; }
   // A write of this tab is under way: its own read of the store sees the other tab's change.
   if (d.saving) return;
+  // A change pending here is merged onto theirs by the save path (fetched with the change).
+  if (d.mine !== null && !savePath) { void loadSavePath().then(() => fromOtherTab(name, text), (e: unknown) => console.error(e)); return; }
   const previous = d.mine ?? d.base;
-  if (d.mine !== null) d.mine = d.form.merge(d.base, d.mine, s.value);
+  if (d.mine !== null) d.mine = savePath!.mergeOnto(d, d.base, d.mine, s.value);
   d.base = s.value;
   d.baseText = s.complete ? text : null;
   d.baseStamp = null;
   take(d, d.mine ?? s.value, previous);
-}
-
-/** Texts for the settings panel about damaged documents: found at start-up, kept aside. */
-export function storeNotices(t: StoreTexts, fillText: (text: string, values: Record<string, string>) => string): string[] {
-  const out = damagedDocuments().map((file) => fillText(t.damaged, { file }));
-  for (const k of keptAside) out.push(fillText(t.kept, k));
-  return out;
 }
 
 /** The state of every document, for tests of this module. */

@@ -67,6 +67,9 @@ const DEVICE = '[{"beginweek":0,"odate":"3","hday":"0000011","showlunar":true,"i
 
 async function load(files: MemoryFileService | null) {
   shell.files = files;
+  // The device calendar's share of start-up is fetched after the first month: loaded here
+  // first, so that its fetch answers within the fake clock's steps.
+  await import('../devicecal/start.ts');
   const startup = await import('./startup.ts');
   const { state } = await import('./state.ts');
   const store = await import('./cfile.ts');
@@ -115,13 +118,14 @@ describe('choosing the settings', () => {
     expect(calls.filluserdate).toBe(1);
   });
 
-  it('a slow device calendar: the guard applies the local copy, the late copy is applied over it, init acts once', async () => {
+  it('a slow device calendar: the local file is drawn at once, the late copy is applied over it, init acts once', async () => {
     device.text = DEVICE;
     device.delay = 3000;
     const { state } = await load(withLocal(LOCAL));
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
-    expect(state.oninit).toBe(0);
+    expect(state.oninit).toBe(1);
+    expect(state.userdd).toEqual(JSON.parse(LOCAL));
     await vi.advanceTimersByTimeAsync(1500);
     expect(state.userdd).toEqual(JSON.parse(LOCAL));
     await vi.advanceTimersByTimeAsync(2000);
@@ -140,7 +144,7 @@ describe('choosing the settings', () => {
     expect(calls.setupMainScreen).toBe(1);
   });
 
-  it('a corrupt local file when the guard fires first: the built-in record', async () => {
+  it('a corrupt local file and a device calendar that answers late: the built-in record', async () => {
     device.delay = 5000;
     const { state } = await load(withLocal('not json'));
     shell.ready!();
@@ -208,7 +212,7 @@ describe('the settings copy sync decides the list at start', () => {
     expect(calls.filluserdate - before).toBe(fills);
   });
 
-  it('a ready event after the two-second start and a device calendar that never answers: the guard applies the local file', async () => {
+  it('a ready event after the two-second start and a device calendar that never answers: the local file is applied', async () => {
     device.delay = 1e9;
     const { state } = await load(withLocal(LOCAL));
     await vi.advanceTimersByTimeAsync(2500);
@@ -311,22 +315,22 @@ describe('start paths', () => {
       'start', 'cfile', 'init file', 'init file start',
       'read cus', 'read cus error', 'read flang', 'read flang ok',
       'read uini', 'read uini file err', 'read uini date',
-      'read userdata', 'read userdata 2', 'read cale', 'read cale id', 'read cale ini', 'read cale last', 'init',
+      'read userdata', 'read userdata 2', 'init', 'read cale', 'read cale id', 'read cale ini', 'read cale last',
     ]);
     expect(state.lang).toBe('ja');
     expect(state.uutime).toBe(0);
     expect(state.bkuini).toMatchObject({ uutime: 0 });
   });
 
-  it('a stored list is applied step by step, then the month is drawn again', async () => {
+  it('a stored list is applied step by step and drawn, then the device calendar\'s copy is read', async () => {
     const { startup } = await load(withLocal(LOCAL));
     const seen: string[] = [];
     startup.startupHooks.trace = (t) => seen.push(t);
     shell.ready!();
     await vi.advanceTimersByTimeAsync(100);
-    expect(seen.slice(seen.indexOf('read cale'))).toEqual([
-      'read cale', 'read cale id', 'read cale ini', 'runini', 'runini start', 'runini custom', 'runini doinit', 'init',
-      'runini doinit finish', 'runini update', 'runini update finish', 'read cale last',
+    expect(seen.slice(seen.indexOf('read userdata 1'))).toEqual([
+      'read userdata 1', 'runini', 'runini start', 'runini custom', 'runini doinit', 'init',
+      'runini doinit finish', 'runini update', 'runini update finish', 'read cale', 'read cale id', 'read cale ini', 'read cale last',
     ]);
     const now = new Date();
     expect(calls.updateyear.at(-1)).toEqual([now.getFullYear(), now.getMonth() + 1]);

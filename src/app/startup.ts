@@ -1,8 +1,9 @@
 // Start-up: from the loaded page to the first drawn month. Reads the four stored documents
-// through the file store, takes the device calendar's copy of the user's data, else the local
-// file, else the built-in record, applies it, initialises every screen once and draws.
+// through the file store, applies the local file, else the built-in record, initialises every
+// screen once and draws; the device calendar, a part fetched after the first month, then merges
+// its copy of the user's data into the list in force.
 import * as view from '../view/index.ts';
-import * as devicecal from '../devicecal/syscale.ts';
+import { setMonthReader } from '../devicecal/sysdd.ts';
 import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate, loadWorship, worshipMissing } from '../days/overlays.ts';
 import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
@@ -12,7 +13,7 @@ import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } 
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
 import { cfile, setFileStore } from './cfile.ts';
-import { docHooks, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
+import { docHooks, loadSavePath, openDocumentChannel, readAtStart, runWithoutStorage, type DocName } from './docstore.ts';
 import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showEditionSections } from './editions.ts';
 import { listText, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
@@ -112,8 +113,7 @@ export const boot = {
   localCopy: null as string | null,
   /** The local copy was read only in part. */
   localDamaged: false,
-  /** True once a stored list (or the built-in record) was chosen: by the first answer of the
-   *  device calendar or by the guard. */
+  /** True once a stored list (or the built-in record) was chosen, from the documents read. */
   chosen: false,
   /** The first month waits for the shipped overlay sets; it is marked drawn once they came. */
   drawWaits: false,
@@ -265,9 +265,18 @@ export function init(): void {
   if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
   if (!boot.drawWaits) markFirstDrawing();
-  // The panels and the update wiring come after the first month, and the worship table, which
-  // the overlay choice of the settings may need at once.
-  setTimeout(() => { void worshipInForce(); void loadPanels(); }, 0);
+  // The day card and the message boxes, the save path of the documents, the panels, the update
+  // wiring and the device calendar come after the first month, and the worship table, which the
+  // overlay choice of the settings may need at once.
+  setTimeout(() => {
+    const viewParts = optional<() => void>(view, 'loadViewParts');
+    if (viewParts) guarded(viewParts);
+    // A confirmation fetches it again when this fails.
+    loadSavePath().catch((e: unknown) => console.error(e));
+    void worshipInForce();
+    void loadPanels();
+    void monthsReadDevice();
+  }, 0);
   guarded(() => showEditionSections());
   for (const f of startupHooks.init) guarded(f);
   finished = true;
@@ -399,13 +408,8 @@ export function init1(): void {
   openDocumentChannel();
   debugmsg('cfile');
   boot.initfile_i = 0;
-  // The device calendar begins opening its stores (read once the documents are) before the
-  // first check; the browser's file service is there at once, so the first check does not
-  // wait: only a shell whose service comes late is checked again, 50 ms apart.
-  setTimeout(() => {
-    const open = optional<() => unknown>(devicecal, 'deviceCalendar');
-    if (open) guarded(open);
-  }, 0);
+  // The browser's file service is there at once, so the first check does not wait: only a
+  // shell whose service comes late is checked again, 50 ms apart.
   setTimeout(checkFileService, 0);
 }
 
@@ -499,29 +503,28 @@ function builtinUiniRecord(): Record<string, unknown> {
   return { fdd: state.fdd, fdate: sets, uutime: 0 };
 }
 
-/** The device calendar's copy of the user's data: the chosen calendar, then its settings event.
- *  The text of the copy; undefined when the calendar holds none; null when it could not be read. */
-function readDeviceCopy(done: (text: string | null | undefined) => void): void {
-  const getId = optional<(cb: (id: unknown) => void) => void>(devicecal, 'getsyscale_id');
-  const readIni = optional<(cb: (text: unknown) => void) => void>(devicecal, 'getsyscale_readini');
-  if (!getId || !readIni) { done(null); return; }
-  let answered = false;
-  const finish = (t: unknown) => {
-    if (answered) return;
-    answered = true;
-    done(typeof t === 'string' ? t : t === undefined ? undefined : null);
-  };
-  try {
-    getId(() => {
-      debugmsg('read cale id');
-      try {
-        readIni((t) => {
-          debugmsg('read cale ini');
-          finish(t);
-        });
-      } catch { finish(null); }
-    });
-  } catch { finish(null); }
+// ---- the device calendar, a part of its own ----------------------------------------------
+
+type DeviceStart = typeof import('../devicecal/start.ts');
+let devicecalLoad: Promise<DeviceStart | null> | null = null;
+
+/** Fetches the device calendar (once). Without it the months show no device events and its
+ *  copy of the user's data is left as it is. */
+function loadDevicecal(): Promise<DeviceStart | null> {
+  devicecalLoad ??= import('../devicecal/start.ts').then((m) => m, (e) => {
+    console.error(e);
+    setMonthReader(null);
+    return null;
+  });
+  return devicecalLoad;
+}
+
+/** A start that reads no stored documents (none there, or no shell) looks for no copy: the
+ *  months read the device calendar as soon as it is there. */
+function monthsReadDevice(): Promise<void> {
+  return loadDevicecal().then((m) => {
+    if (m && !boot.chosen) guarded(m.readMonths);
+  });
 }
 
 /** The choice is made: from now on the list in force is the user's. */
@@ -529,48 +532,21 @@ function choose(): void {
   boot.chosen = true;
 }
 
-type ListAtStart = (local: unknown[] | null, damaged: boolean, copy: unknown[] | null | undefined) => unknown[] | null;
-
-/** The copy as a list: undefined when none is stored; null when it could not be read, or holds
- *  no list this program can use (then it is never written over). */
-function copyList(copy: string | null | undefined): unknown[] | null | undefined {
-  if (copy === undefined) return undefined;
-  return copy === null ? null : parseUserdd(copy);
-}
-
+/** The documents are read: the local file (else the built-in record) is in force and drawn at
+ *  once; the device calendar is fetched after that first month and its copy merged in. */
 function chooseSettings(): void {
   mark('calendar-files-read');
-  setTimeout(guard, 1500);
+  choose();
+  if (boot.localCopy === null || !runini(boot.localCopy)) startBuiltin();
   debugmsg('read cale');
-  readDeviceCopy((copy) => {
-    const device = copyList(copy);
-    if (boot.chosen) {
-      lateCopy(device);
-      debugmsg('read cale last');
-      return;
-    }
-    choose();
-    const local = boot.localCopy !== null ? parseUserdd(boot.localCopy) : null;
-    // The copy and the local list merged (a device that could not read the copy keeps its own
-    // list, its changes pending): what results is in force, in the local file and in the copy.
-    const atStart = optional<ListAtStart>(devicecal, 'listAtStart');
-    const list = atStart ? atStart(local, boot.localDamaged, device) : device ?? local;
-    let applied = list ? runini(JSON.stringify(list)) : false;
-    if (!applied && local) applied = runini(boot.localCopy);
-    debugmsg('read cale last');
-    if (!applied) startBuiltin();
+  void loadDevicecal().then((m) => {
+    if (m) guarded(() => m.joinCopy({
+      own: () => (boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null),
+      damaged: boot.localDamaged,
+      applyList,
+      trace: debugmsg,
+    }));
   });
-}
-
-/** A device calendar copy that answers after the guard: merged with the list in force, which
- *  is applied over it where the merge changed it; settings confirmed since stay on top. */
-function lateCopy(device: unknown[] | null | undefined): void {
-  const atStart = optional<ListAtStart>(devicecal, 'listAtStart');
-  if (!atStart) return;
-  const own = boot.localCopy !== null || state.userdd.length > 1 ? state.userdd : null;
-  const list = atStart(own, boot.localDamaged, device);
-  if (!list || listText(list) === listText(state.userdd)) return;
-  applyList(JSON.stringify(list), state.userdd);
 }
 
 /** Starts with the record in force (the built-in one unless a list was applied before). */
@@ -579,15 +555,6 @@ function startBuiltin(): void {
   init();
   if (!first) drawStartMonth();
   markStartDone();
-}
-
-/** The guard against a slow device calendar. */
-function guard(): void {
-  if (boot.chosen) return;
-  choose();
-  debugmsg('error timeout');
-  if (boot.localCopy !== null) runini(boot.localCopy);
-  else startBuiltin();
 }
 
 // ---- stored documents taken in force ------------------------------------------------------

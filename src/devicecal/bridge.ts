@@ -46,6 +46,4 @@ export function settingsEvent(): { title: string; location: string; d1: Date; d2
   };
 }
 
-export function syscale_title(): string {
-  return profile().iniEvent.title;
-}
+export { syscale_title } from './sysdd.ts';

@@ -1,25 +1,17 @@
 // Device calendar events: choosing the calendar, reading a month's events into day entries,
-// a day's event markup for the grid and the day card, and opening the device calendar at a day.
-import { state, type Sysini } from '../app/state.ts';
+// and opening the device calendar at a day (the markup of a day's events is in sysdd.ts).
+import { state } from '../app/state.ts';
 import { civilDate, dayNumber } from '../days/civil.ts';
 import { setSysddOpenHandler } from '../ui/links.ts';
 import type { DeviceCalendar, DeviceEvent } from '../platform/devicecal.ts';
-import { chosen, syscale_title, usableService } from './bridge.ts';
+import { chosen, usableService } from './bridge.ts';
 import { setCalendarChooser } from './copy-sync.ts';
+import type { SysddEntry } from './sysdd.ts';
 
 export { sysdd_ok, deviceCalendar, setDeviceCalendar, settingsEvent } from './bridge.ts';
 export { iniState } from './ini.ts';
 export { getsyscale_readini, getsyscale_saveini, listAtStart } from './copy-sync.ts';
-
-/** One day of a device event. `m` counts from 0; `hh` is -1 for an all-day entry. */
-export interface SysddEntry {
-  title: string;
-  y: number;
-  m: number;
-  d: number;
-  hh: number;
-  mm: number;
-}
+export { issysdd, type SysddEntry } from './sysdd.ts';
 
 const DAY = 86400000;
 /** Beyond this many days only the entries near the month read are made (the rest match no cell). */
@@ -160,59 +152,6 @@ export function getsyscale(y: number, m: number, done: (sysdd: SysddEntry[] | nu
     if (seq === reads) state.sysdd = out;
     done(out);
   }, () => done(null));
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The entries of each day, in list order, made once per list read. */
-const byDay = new WeakMap<SysddEntry[], Map<number, SysddEntry[]>>();
-const dayKey = (y: number, m0: number, d: number) => (y * 12 + m0) * 32 + d;
-
-function entriesOf(list: SysddEntry[], y: number, m0: number, d: number): SysddEntry[] {
-  let idx = byDay.get(list);
-  if (!idx) {
-    idx = new Map();
-    for (const e of list) {
-      const k = dayKey(e.y, e.m, e.d);
-      const day = idx.get(k);
-      if (day) day.push(e); else idx.set(k, [e]);
-    }
-    byDay.set(list, idx);
-  }
-  return idx.get(dayKey(y, m0, d)) ?? [];
-}
-
-/** The day's event markup (month 0 to 11), or null. A blank at position 5 marks own timed events. */
-export function issysdd(y: number, m0: number, d: number): string | null {
-  const ini = state.sysini as Partial<Sysini> | null;
-  const list = state.sysdd as SysddEntry[];
-  if (!ini || !ini.sysdate || !Array.isArray(list) || list.length === 0) return null;
-  const all = Boolean(ini.sysdate_all);
-  const hidden = syscale_title();
-  const items: string[] = [];
-  let shown = '';
-  let own = false;
-  for (const e of entriesOf(list, y, m0, d)) {
-    if (e.y !== y || e.m !== m0 || e.d !== d || e.title === hidden) continue;
-    const mine = e.title.charAt(0) === ' ';
-    if (!all && !mine) continue;
-    const key = `[${e.title}]`;
-    if (shown.includes(key)) continue;
-    shown += key;
-    let prefix = '';
-    if (e.hh >= 0) {
-      prefix = `<font color='#0000ff'><b>[${two(e.hh)}:${two(e.mm)}]</b></font>`;
-      if (mine) own = true;
-    }
-    // The tap names the day as "year,month,day" (month from 0): the one quoted argument of the action.
-    items.push(`<div>${prefix}<span onclick="sysddopen('${y},${m0},${d}')">${e.title}</span></div>`);
-  }
-  items.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  let out = items.join('');
-  if (own) out = '<div> ' + out.slice(5);
-  if (out === '') return null;
-  if (!all && out.charAt(5) !== ' ') return null;
-  return out;
 }
 
 /** Opens the device calendar at local midnight of the day (month 0 to 11); results are ignored. */

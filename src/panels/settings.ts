@@ -1,6 +1,7 @@
 // The settings panel `mset`: the reminder list tab, the settings tab and the OK sequence.
 import { state, type Sysini } from '../app/state.ts';
-import { confirm, pending, retry, sameUserList, shownUserList, storeNotices } from '../app/docstore.ts';
+import { confirm, pending, retry } from '../app/docstore.ts';
+import { sameUserList, shownUserList, storeNotices } from '../app/docsave.ts';
 import { fillText, storeTexts } from '../i18n/store-texts.data.ts';
 import { usermode } from '../app/usermode.ts';
 import { LANG_CHOICES } from '../i18n/lang.ts';

@@ -6,7 +6,7 @@ import type { CalendarDay } from '../engine/types.ts';
 import { isholiday } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
-import { issysdd } from '../devicecal/syscale.ts';
+import { issysdd } from '../devicecal/sysdd.ts';
 import {
   deweekfull, eweekfull, esweekfull, frweekfull, itweekfull, jweek, kweekfull, nlweekfull, ptweekfull,
 } from '../i18n/names.ts';
@@ -16,9 +16,9 @@ import { chosenOverlaySet, weekdayOf } from './grid.ts';
 import { layout } from './metrics.ts';
 import { panelsOpen, track } from './pointer.ts';
 import { closeLayer, layerOpen, openLayer } from '../ui/layers.ts';
+import { lastDay } from './card-part.ts';
 
-/** The last opened day (today until a card opens). */
-export const lastDay = { lastm_y: 0, lastm_m: 0, lastm_d: 0 };
+export { lastDay };
 
 const NBSP = '\u00a0';
 

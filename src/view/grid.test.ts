@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const lookups = vi.hoisted(() => ({ sys: null as string | null, usr: '' }));
-vi.mock('../devicecal/syscale.ts', () => ({
+vi.mock('../devicecal/sysdd.ts', () => ({
   getsyscale: (_y: number, _m: number, done: (x: unknown) => void) => done(null),
   issysdd: (y: number, m0: number, d: number) => (y === 2026 && m0 === 5 && d === 10 ? lookups.sys : null),
 }));

@@ -6,7 +6,7 @@ import type { CalendarDay } from '../engine/types.ts';
 import { isholiday, restByPattern } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
-import { issysdd } from '../devicecal/syscale.ts';
+import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames, week } from '../i18n/names.ts';
 import { sanitizeFragment, fragmentText } from '../ui/sanitize.ts';
 import {

@@ -1,23 +1,22 @@
 // The main screen: month grid, layout pass, navigation, jump menu and day card.
 import './view.css';
-import { bindCard, lastDay } from './card.ts';
+import { bindCard, lastDay, loadCard } from './card-part.ts';
 import { bindResize, startDayTimer } from './clock.ts';
-import { bindJumpMenu, smenu } from './jump.ts';
 import { measureFontScale, setcss } from './layout.ts';
 import { stepBack, stepForward } from './month.ts';
 import { bindSwipe } from './swipe.ts';
 import { bindTapStep } from './tapstep.ts';
 import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
+import { loadMessageBoxes } from '../ui/message.ts';
 import { updateyear } from './month.ts';
-import { bindKeys } from './keys.ts';
+import { bindKeys, loadKeys } from './keys-part.ts';
 
 export { updateyear, stepBack, stepForward, monthTitle } from './month.ts';
 export { gencale, gridHtml } from './grid.ts';
 export { setcss, layout } from './layout.ts';
 export { ftestlen } from './fit.ts';
-export { addevent, openCard, hideCard, lastDay } from './card.ts';
-export { smenu } from './jump.ts';
+export { addevent, openCard, hideCard, lastDay } from './card-part.ts';
 export { track } from './swipe.ts';
 
 let ready = false;
@@ -40,8 +39,7 @@ export function setupMainScreen(): void {
     bindTapStep(button, step);
   }
   bindSwipe();
-  smenu();
-  bindJumpMenu();
+  bindJumpTap(now);
   bindCard();
   bindKeys();
   bindResize();
@@ -49,4 +47,42 @@ export function setupMainScreen(): void {
   installTestHook();
   // Labels drawn before the markup parser came showed their text only: the month is drawn again.
   onSanitizerReady(() => updateyear(-1));
+}
+
+type Jump = typeof import('./jump.ts');
+let jump: Jump | null = null;
+let jumpLoad: Promise<Jump | null> | null = null;
+/** The day of set-up, which the jump menu's row heads go back to. */
+let setupAt = new Date();
+
+/** Fetches the jump menu (once; again after a failure), fills and binds it. */
+function loadJumpMenu(): Promise<Jump | null> {
+  jumpLoad ??= import('./jump.ts').then((m) => {
+    m.smenu(setupAt);
+    m.bindJumpMenu();
+    jump = m;
+    return m;
+  }, (e) => {
+    console.error(e);
+    jumpLoad = null;
+    return null;
+  });
+  return jumpLoad;
+}
+
+/** A tap on the title before the jump menu is there opens it once it is. */
+function bindJumpTap(now: Date): void {
+  setupAt = now;
+  document.getElementById('yearm')?.addEventListener('click', () => {
+    if (!jump) void loadJumpMenu().then((m) => m?.showJumpMenu());
+  });
+}
+
+/** The parts of the main screen fetched after the first month: the day card (with the layers
+ *  it opens in), the keys of the grid, the jump menu and the message boxes. */
+export function loadViewParts(): void {
+  void loadCard();
+  void loadKeys();
+  void loadJumpMenu();
+  void loadMessageBoxes();
 }

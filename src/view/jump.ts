@@ -1,7 +1,7 @@
-// The jump menu: pick any year and month; its row heads go back to the month of set-up.
+// The jump menu: pick any year and month; its row heads go back to the month of set-up. A part
+// fetched after the first month (the main screen opens it for a title tap made before).
 import { updateyear } from './month.ts';
-import { hideCard } from './card.ts';
-import { registerLayer } from '../ui/layers.ts';
+import { hideCard } from './card-part.ts';
 
 const $ = (id: string) => document.getElementById(id);
 
@@ -38,9 +38,8 @@ function select(y: number, m: number): void {
 }
 
 /** Fills the year list (1900-2900, in full when the menu opens) and the month list (1-12),
- *  the current month selected. */
-export function smenu(): void {
-  const now = new Date();
+ *  the month of `now` (of set-up) selected. */
+export function smenu(now = new Date()): void {
   setupDay.y = now.getFullYear();
   setupDay.m = now.getMonth() + 1;
   yearsFilled = false;
@@ -76,6 +75,7 @@ export function bindJumpMenu(): void {
     hideJumpMenu();
   });
   $('smenu_cancel')?.addEventListener('click', hideJumpMenu);
+  // The layers are a part fetched after the first month; a menu opened before takes the focus then.
   const menu = $('smenu');
-  if (menu) registerLayer(menu, { close: hideJumpMenu, initial: () => $('smenu_year') });
+  if (menu) void import('../ui/layers.ts').then((l) => l.registerLayer(menu, { close: hideJumpMenu, initial: () => $('smenu_year') }), (e) => console.error(e));
 }

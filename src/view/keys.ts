@@ -1,13 +1,11 @@
 // The month by keyboard: arrows move a day or a week (into the next or previous month, which is
 // drawn), Home and End go to the start and end of the week, PageUp and PageDown step a month
-// (with Shift a year), Enter or Space opens the day card. The title bar's buttons speak their
-// names in the interface language.
+// (with Shift a year), Enter or Space opens the day card. A part fetched after the first month
+// (keys-part.ts binds the keys and keeps those pressed before).
 import { state } from '../app/state.ts';
 import { civilDate, dayNumber } from '../days/civil.ts';
-import { a11yTexts, pageLang } from '../i18n/a11y.ts';
-import { registerLabels } from '../i18n/labels.ts';
-import { openCardFor } from './card.ts';
-import { focusDay, noteFocused, requestFocus } from './focus.ts';
+import { openCardFor } from './card-part.ts';
+import { focusDay, requestFocus } from './focus.ts';
 import { monthDays, weekdayOf } from './grid.ts';
 import { FIRST, LAST, navMonth, updateyear } from './month.ts';
 
@@ -56,62 +54,17 @@ export function moveTo(y: number, m: number, d: number): void {
   updateyear(y, m);
 }
 
-function onGridKey(e: KeyboardEvent): void {
-  if (e.altKey || e.ctrlKey || e.metaKey) return;
-  const td = e.target instanceof Element ? e.target.closest<HTMLElement>('#main td[id]') : null;
-  if (!td) return;
+/** A key pressed on a day cell; false when the key does nothing there. */
+export function gridKey(key: string, shift: boolean, td: HTMLElement): boolean {
   const p = td.id.split('_').map(Number);
-  if (p.length !== 3 || !p.every(Number.isInteger)) return;
+  if (p.length !== 3 || !p.every(Number.isInteger)) return false;
   const [y, m, d] = p as [number, number, number];
-  if (e.key === 'Enter' || e.key === ' ') {
-    e.preventDefault();
+  if (key === 'Enter' || key === ' ') {
     openCardFor(td);
-    return;
+    return true;
   }
-  const target = keyTarget(e.key, e.shiftKey, y, m, d, state.beginweek);
-  if (!target) return;
-  e.preventDefault();
+  const target = keyTarget(key, shift, y, m, d, state.beginweek);
+  if (!target) return false;
   moveTo(...target);
-}
-
-/** Names of the title bar's buttons, the page language, in the language in force. */
-export function relabelTitleBar(): void {
-  const t = a11yTexts();
-  const set = (id: string, name: string, attrName = 'aria-label') => {
-    const el = document.getElementById(id);
-    if (el && el.getAttribute(attrName) !== name) el.setAttribute(attrName, name);
-  };
-  set('IDMMENU', t.menu);
-  set('prev', t.prev);
-  set('next', t.next);
-  set('smenu', t.chooseMonth);
-  const hint = document.getElementById('yearm_hint');
-  if (hint && hint.textContent !== t.chooseMonth) hint.textContent = t.chooseMonth;
-  const lang = pageLang();
-  if (document.documentElement.lang !== lang) document.documentElement.lang = lang;
-}
-
-let bound = false;
-
-/** Binds the grid's keys and the title bar's names once. */
-export function bindKeys(): void {
-  if (bound) return;
-  bound = true;
-  const main = document.getElementById('main');
-  main?.addEventListener('keydown', onGridKey);
-  main?.addEventListener('focusin', (e) => {
-    const td = e.target instanceof Element ? e.target.closest<HTMLElement>('td[id]') : null;
-    if (td) noteFocused(td);
-  });
-  const title = document.getElementById('yearm');
-  if (title && !document.getElementById('yearm_hint')) {
-    const hint = document.createElement('span');
-    hint.id = 'yearm_hint';
-    hint.hidden = true;
-    title.after(hint);
-    title.setAttribute('aria-describedby', 'yearm_hint');
-    title.setAttribute('aria-haspopup', 'dialog');
-  }
-  relabelTitleBar();
-  registerLabels(relabelTitleBar);
+  return true;
 }

@@ -1,7 +1,7 @@
 // The layout pass: scales every text to the window and picks the wide or tall layout
 // (day labels are fitted to the cells in fit.ts).
 import { setlabels } from '../i18n/labels.ts';
-import { hideCard } from './card.ts';
+import { hideCard } from './card-part.ts';
 import { setSheetText } from '../platform/sheets.ts';
 import { layout } from './metrics.ts';
 import { resetFitting } from './fit.ts';

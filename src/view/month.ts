@@ -1,11 +1,11 @@
 // Month title, redraw and month steps.
 import { state } from '../app/state.ts';
 import { cc } from '../engine/calendar-converter.ts';
-import { getsyscale, type SysddEntry } from '../devicecal/syscale.ts';
+import { getsyscale, type SysddEntry } from '../devicecal/sysdd.ts';
 import * as holidays from '../days/holidays.ts';
 import { monthNames } from '../i18n/names.ts';
 import { gencale } from './grid.ts';
-import { addevent } from './card.ts';
+import { addevent } from './card-part.ts';
 import { setcss } from './layout.ts';
 
 export const FIRST = { y: 1900, m: 2 };

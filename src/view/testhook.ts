@@ -3,7 +3,7 @@
 import { state } from '../app/state.ts';
 import { cf, saveloc } from '../app/cfile.ts';
 import { confirm } from '../app/docstore.ts';
-import { malert, malertyn } from '../ui/malert.ts';
+import { malert, malertyn } from '../ui/message.ts';
 import { layout, setcss } from './layout.ts';
 import { updateyear } from './month.ts';
 
