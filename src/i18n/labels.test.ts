@@ -127,13 +127,21 @@ describe('label block', () => {
 
 describe('the pass after a drawing', () => {
   it.each([
-    ['an element that came and went', () => { const d = document.createElement('div'); d.id = 'toast'; document.body.append(d); d.remove(); }, false],
+    ['an element that came and went', async () => {
+      const d = document.createElement('div');
+      d.id = 'toast';
+      document.body.append(d);
+      // The page's own observer sees it while it is there.
+      await new Promise((r) => setTimeout(r, 0));
+      d.remove();
+    }, false],
     ['a text changed and an element removed', () => { $('syscalendar').textContent = 'x'; $('smenu_cancel').remove(); }, false],
     ['a screen added', () => { const b = document.createElement('button'); b.dataset.lb = 'mset_about'; b.id = 'late'; document.body.append(b); }, true],
-  ] as const)('after %s: the rest is relabelled only for a screen added', (_name, change, full) => {
+  ] as const)('after %s: the rest is relabelled only for a screen added', async (_name, change, full) => {
     relabel('en');
     $('mset_ok').textContent = 'stale';
-    change();
+    await change();
+    await new Promise((r) => setTimeout(r, 0));
     setlabels(true);
     expect($('mset_ok').textContent !== 'stale').toBe(full);
     if (full) expect($('late').textContent).toBe('About');

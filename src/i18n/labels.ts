@@ -200,27 +200,38 @@ export function setlabels(gridOnly = false): void {
 let labelledLang: string | null = null;
 let outsideChanged = true;
 let watcher: MutationObserver | null = null;
+/** Elements added outside the grid since the last full refresh; whether they still are in the
+ *  page is asked at the next pass, as they may be gone by then. */
+const added = new Set<Node>();
 
-function outsideGrid(records: MutationRecord[]): boolean {
+function noteAdded(records: MutationRecord[]): void {
   const grid = document.getElementById('main');
   const title = document.getElementById('yearm');
   // Announcements (live regions) hold no labels either.
   const own = (n: Node) => grid?.contains(n) || title?.contains(n) || (n instanceof Element && n.closest('[aria-live]') !== null);
-  return records.some((r) => !own(r.target) && Array.from(r.addedNodes).some((n) => n.nodeType === Node.ELEMENT_NODE && n.isConnected));
+  for (const r of records) {
+    if (own(r.target)) continue;
+    for (const n of r.addedNodes) if (n.nodeType === Node.ELEMENT_NODE) added.add(n);
+  }
 }
 
 function watchOutsideGrid(): void {
   if (typeof MutationObserver === 'undefined' || !document.body) { outsideChanged = true; return; }
   if (!watcher) {
-    watcher = new MutationObserver((records) => { if (outsideGrid(records)) outsideChanged = true; });
+    watcher = new MutationObserver(noteAdded);
     watcher.observe(document.body, { childList: true, subtree: true });
   }
   // The refresh's own changes.
   watcher.takeRecords();
+  added.clear();
   outsideChanged = false;
 }
 
 function changedOutsideGrid(): boolean {
-  if (watcher && outsideGrid(watcher.takeRecords())) outsideChanged = true;
+  if (watcher) noteAdded(watcher.takeRecords());
+  for (const n of added) {
+    if (n.isConnected) outsideChanged = true;
+    else added.delete(n);
+  }
   return outsideChanged;
 }
