@@ -194,15 +194,37 @@ export function setlabels(gridOnly = false): void {
   watchOutsideGrid();
 }
 
-/** The language of the last full refresh, and whether elements were added outside the grid,
- *  the month title and the announcements since, and are still in the page: removed elements,
- *  changed texts and elements that came and went (a message shown and closed) need no labels. */
+/** The language of the last full refresh, and whether elements that carry labels were added
+ *  outside the grid, the month title and the announcements since, and are still in the page:
+ *  removed elements, changed texts, elements that came and went (a message shown and closed)
+ *  and elements without labels (a library's container, the options of a list) need none. */
 let labelledLang: string | null = null;
 let outsideChanged = true;
 let watcher: MutationObserver | null = null;
 /** Elements added outside the grid since the last full refresh; whether they still are in the
- *  page is asked at the next pass, as they may be gone by then. */
+ *  page, and carry a label, is asked at the next pass, as they may be gone by then. */
 const added = new Set<Node>();
+
+/** Elements the refresh labels besides the label tables' targets. */
+const FURTHER_IDS = ['showlunar_txt', 'syscalendar', 'mmenu_title', 'mset_title', 'mset_custom', 'msetkk1', 'msetcc_times'];
+
+/** Every element the refresh puts a text on, as one selector; null before the label tables
+ *  are there (then any added element counts). */
+let labelledSel: string | null = null;
+
+function needsLabels(el: Element): boolean {
+  if (!data) return true;
+  if (labelledSel === null) {
+    const parts = new Set(['label', '[data-lb]', ...LT_CLASSES.map(([cls]) => `.${cls}`), ...FURTHER_IDS.map((id) => `#${id}`)]);
+    for (const t of Object.values(data.LABEL_TARGETS) as LabelTarget[]) {
+      if ('id' in t) parts.add(`#${t.id}`);
+      else if ('labelFor' in t) for (const id of t.labelFor) parts.add(`#${id}`);
+      else parts.add(`.${t.cls}`);
+    }
+    labelledSel = [...parts].join(',');
+  }
+  return el.matches(labelledSel) || el.querySelector(labelledSel) !== null;
+}
 
 function noteAdded(records: MutationRecord[]): void {
   const grid = document.getElementById('main');
@@ -230,7 +252,7 @@ function watchOutsideGrid(): void {
 function changedOutsideGrid(): boolean {
   if (watcher) noteAdded(watcher.takeRecords());
   for (const n of added) {
-    if (n.isConnected) outsideChanged = true;
+    if (n.isConnected && needsLabels(n as Element)) outsideChanged = true;
     else added.delete(n);
   }
   return outsideChanged;
