@@ -41,6 +41,7 @@ try {
   for (const c of cases) {
     const r = await page.evaluate(async ({ c, RUNS, WARMUP }) => {
       const cal = (window as any).__cal;
+      await cal.loadTexts('zh');
       cal.state.lang = 'zh';
       if (c.remarks) {
         const names = ['元旦補假', '國定假日', '和平紀念日', '調整放假', '補班日', '連假'];

@@ -36,8 +36,9 @@ export async function openAt(page: Page, lang: string, y: number, m: number, set
     const cal = (window as unknown as { __cal?: { state: { oninit: number } } }).__cal;
     return !!cal && cal.state.oninit > 0 && !!document.querySelector('#main td[id]') && !!document.getElementById('mset');
   });
-  await page.evaluate(([lang, y, m, setup]) => {
+  await page.evaluate(async ([lang, y, m, setup]) => {
     const cal = (window as any).__cal;
+    await cal.loadTexts(lang);
     cal.state.lang = lang;
     Object.assign(cal.state, setup);
     document.querySelectorAll('#main td[id]').forEach((td) => td.setAttribute('data-drawn-before', ''));

@@ -22,9 +22,12 @@ export async function openCalendar(page: Page, query = '?test=1'): Promise<void>
 
 /** Applies a setup and draws year/month, waiting for that month's cells. */
 export async function show(page: Page, y: number, m: number, setup: ViewSetup = {}): Promise<void> {
-  await page.evaluate(([y, m, s]) => {
+  await page.evaluate(async ([y, m, s]) => {
     const cal = (window as any).__cal;
-    if (s.lang !== undefined) cal.state.lang = s.lang;
+    if (s.lang !== undefined) {
+      await cal.loadTexts(s.lang);
+      cal.state.lang = s.lang;
+    }
     if (s.beginweek !== undefined) cal.state.beginweek = s.beginweek;
     if (s.showlunar !== undefined) cal.state.sysini = { ...cal.state.sysini, showlunar: s.showlunar };
     if (s.isdark !== undefined) cal.state.isdark = s.isdark;

@@ -26,7 +26,7 @@ test('a screen added outside the grid between passes is labelled by the pass aft
 
 test('the week header after a step is in the language and week start in force', async ({ page }) => {
   await openCalendar(page);
-  await page.evaluate(() => { const cal = (window as any).__cal; cal.state.lang = 'de'; cal.state.beginweek = 1; cal.setcss(); });
+  await page.evaluate(async () => { const cal = (window as any).__cal; await cal.loadTexts('de'); cal.state.lang = 'de'; cal.state.beginweek = 1; cal.setcss(); });
   await step(page);
   expect(await page.locator('#main .CWEEK').allTextContents()).toEqual(['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So']);
 });

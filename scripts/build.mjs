@@ -94,6 +94,15 @@ function holidayPreloads(edition) {
     return `<link rel="modulepreload" crossorigin href="./${chunk.file}">`;
   }).join('');
 }
+// Each language's interface texts are a part of their own too. An edition's page preloads those
+// of its own language, the language most of its visitors see.
+const EDITION_TEXTS = { tw: 'zh', my: 'zh', sg: 'zh', jp: 'ja', all: 'en' };
+function textsPreload(edition) {
+  const code = EDITION_TEXTS[edition];
+  const chunk = chunks[`src/i18n/texts/${code}-texts.data.ts`];
+  if (!chunk) throw new Error(`no texts part for ${code}`);
+  return `<link rel="modulepreload" crossorigin href="./${chunk.file}">`;
+}
 const page = readFileSync(path.join(out, 'index.html'), 'utf8');
 const programPreload = page.indexOf('<link rel="modulepreload"');
 if (programPreload < 0) throw new Error('no program preload in the page');
@@ -103,7 +112,7 @@ for (const [edition, name, lang] of EDITIONS) {
   const dir = edition === 'tw' ? out : path.join(out, edition);
   mkdirSync(dir, { recursive: true });
   if (dir !== out) for (const f of program) cpSync(path.join(out, f), path.join(dir, f));
-  writeFileSync(path.join(dir, 'index.html'), page.slice(0, programPreload) + holidayPreloads(edition) + page.slice(programPreload));
+  writeFileSync(path.join(dir, 'index.html'), page.slice(0, programPreload) + holidayPreloads(edition) + textsPreload(edition) + page.slice(programPreload));
   writeFileSync(path.join(dir, 'usermode.js'), `window.usermode = ${JSON.stringify(edition)};\n`);
   writeFileSync(path.join(dir, 'manifest.webmanifest'), manifest(edition, name, lang));
   const list = files(dir).filter((f) => f !== 'sw.js');

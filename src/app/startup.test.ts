@@ -67,6 +67,8 @@ const DEVICE = '[{"beginweek":0,"odate":"3","hday":"0000011","showlunar":true,"i
 
 async function load(files: MemoryFileService | null) {
   shell.files = files;
+  // The entry fetches the texts of the detected language before the program starts.
+  await (await import('../i18n/texts.ts')).loadTexts('zh');
   // The device calendar's share of start-up is fetched after the first month: loaded here
   // first, so that its fetch answers within the fake clock's steps.
   await import('../devicecal/start.ts');

@@ -9,6 +9,7 @@ import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
 import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
+import { loadTexts, withTexts } from '../i18n/texts.ts';
 import { getFileService, onShellReady, prepareShell, shellEnabled, startShell } from '../platform/shell.ts';
 import { ownSheet } from '../platform/sheets.ts';
 import { registerOfflineWorker } from '../platform/offline.ts';
@@ -419,7 +420,7 @@ function startWithoutFiles(): void {
   needShippedSets();
   setFileStore(null);
   runWithoutStorage();
-  init();
+  withTexts(state.lang, init);
 }
 
 function checkFileService(): void {
@@ -454,6 +455,8 @@ async function readDocuments(): Promise<void> {
   } else {
     debugmsg('read flang error');
   }
+  // The month is drawn in the language in force: its texts are fetched while the rest is read.
+  const texts = loadTexts(state.lang);
 
   debugmsg('read uini');
   const u = await readAtStart('uini.txt');
@@ -471,6 +474,7 @@ async function readDocuments(): Promise<void> {
   // What could be read of a damaged list is in force; the original stays until replaced.
   boot.localCopy = r.value ? JSON.stringify(r.value) : null;
   boot.localDamaged = r.damaged;
+  await texts;
   chooseSettings();
 }
 
@@ -596,7 +600,7 @@ export function startOnLoad(): void {
     if (state.readyinit !== 0) return;
     // Opened to run without the shell: no ready event comes, so nothing can be stored.
     if (!shellEnabled()) runWithoutStorage();
-    init();
+    withTexts(state.lang, init);
   }, 2000);
   setTimeout(() => {
     if (!finished && box) {

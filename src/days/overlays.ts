@@ -6,7 +6,7 @@ import { profile } from '../app/editions.ts';
 import { getstrdate } from './holidays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { LANG_CODES } from '../i18n/lang.ts';
-import { langtt } from '../i18n/langtt.data.ts';
+import { CUSTOM_NAMES } from '../i18n/custom-names.ts';
 import type { OtherCalendar, OtherCalendarEntry } from './overlay-types.ts';
 
 export type { OtherCalendar, OtherCalendarEntry };
@@ -210,7 +210,7 @@ export function customSet(list: unknown): OtherCalendar {
   const date: OtherCalendarEntry[] = [];
   // Members in this order: the name, its translations into every interface language, the rest.
   const set: Record<string, unknown> = { name: CUSTOM_NAME };
-  for (const code of LANG_CODES) set[`name_${code}`] = langtt[code]?.[CUSTOM_NAME] || CUSTOM_NAME;
+  for (const code of LANG_CODES) set[`name_${code}`] = CUSTOM_NAMES[code];
   Object.assign(set, { color: CUSTOM_COLOR, show: true, date });
   for (const x of Array.isArray(list) ? list : []) {
     if (typeof x !== 'object' || x === null) continue;

@@ -1,13 +1,19 @@
 // The texts of assistive technology in the language in force.
 import { state } from '../app/state.ts';
-import { A11Y_TEXTS, PAGE_LANG, type A11yTexts } from './a11y-texts.data.ts';
-import { isLangCode } from './lang.ts';
+import { isLangCode, type LangCode } from './lang.ts';
+import { textsOf, type A11yTexts } from './texts.ts';
 
 export type { A11yTexts };
 
-/** The texts of a language (the one in force by default); English for a code outside the eleven. */
+/** The page language (the lang attribute) of an interface language. */
+const PAGE_LANG: Record<LangCode, string> = {
+  zh: 'zh-Hant', cn: 'zh-Hans', en: 'en', ja: 'ja', ko: 'ko', fr: 'fr', de: 'de', it: 'it', pt: 'pt', es: 'es', nl: 'nl',
+};
+
+/** The texts of a language (the one in force by default); English for a code outside the eleven
+ *  or one whose texts could not be fetched. */
 export function a11yTexts(lang: string = state.lang): A11yTexts {
-  return isLangCode(lang) ? A11Y_TEXTS[lang] : A11Y_TEXTS.en;
+  return textsOf(lang).a11y;
 }
 
 /** The page language of an interface language, for the lang attribute. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../app/state.ts';
 import { LANG_CODES, datepickerLang, detectLang, transTarget } from './lang.ts';
 import { _LT, langauto } from './lt.ts';
-import { LT_KEYS, langtt } from './langtt.data.ts';
+import { textsOf } from './texts.ts';
 
 describe('language of a locale tag', () => {
   it.each([
@@ -53,23 +53,27 @@ describe('translation lookup', () => {
 
   it('falls back to the key, not to English, when a table lacks a text', () => {
     state.lang = 'ja';
-    const saved = langtt.ja;
+    const ja = textsOf('ja');
+    const saved = ja.lt;
     const { ['標題']: _dropped, ...rest } = saved;
-    langtt.ja = rest;
+    ja.lt = rest;
     try {
       expect(_LT('標題')).toBe('標題');
       expect(_LT('日期')).toBe('日付');
     } finally {
-      langtt.ja = saved;
+      ja.lt = saved;
     }
   });
 
   it('every language has a text for every key', () => {
+    const keys = Object.keys(textsOf('zh').lt);
+    expect(keys).toHaveLength(18);
     for (const code of LANG_CODES) {
-      expect(Object.keys(langtt[code]), code).toEqual([...LT_KEYS]);
-      for (const key of LT_KEYS) {
-        if (code === 'zh' && key === LEAVE) expect(langtt.zh[key]).toBe('');
-        else expect(langtt[code][key], `${code} ${key}`).not.toBe('');
+      const table = textsOf(code).lt;
+      expect(Object.keys(table), code).toEqual(keys);
+      for (const key of keys) {
+        if (code === 'zh' && key === LEAVE) expect(table[key]).toBe('');
+        else expect(table[key], `${code} ${key}`).not.toBe('');
       }
     }
   });

@@ -41,6 +41,12 @@ export function transTarget(code: string): string {
   return code;
 }
 
+/** The system locale tag of the web view ("" when there is none). */
+export function systemLocaleTag(): string {
+  const nav = (globalThis as { navigator?: { language?: unknown } }).navigator;
+  return typeof nav?.language === 'string' ? nav.language : '';
+}
+
 /**
  * Language of a system locale tag. Case-sensitive substring tests, first match wins; a bare
  * language without a region ("ja") is not recognised and gives English.

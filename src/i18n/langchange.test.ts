@@ -21,37 +21,44 @@ beforeEach(() => {
 });
 afterEach(() => { vi.unstubAllGlobals(); state.lang = 'zh'; registerSethday(null); });
 
+/** Lets the fetched texts and the stored choice settle. */
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 describe('language change', () => {
-  it('switches, relabels the rest-pattern editor, stores the choice and relabels the screen', () => {
+  it('switches, relabels the rest-pattern editor, stores the choice and relabels the screen', async () => {
     const order: string[] = [];
     registerSethday(() => order.push(`sethday ${state.lang}`));
     setcss.mockImplementation(() => order.push('setcss'));
     state.lang = 'en';
     onLangChange('ja');
+    await settled();
     expect(state.lang).toBe('ja');
     expect(saved).toEqual([['flang.txt', '{"LANG":"ja"}']]);
     expect(order).toEqual(['sethday ja', 'setcss']);
     setcss.mockImplementation(() => {});
   });
 
-  it('AUTO stores "0" and detects the language again', () => {
+  it('AUTO stores "0" and detects the language again', async () => {
     state.lang = 'fr';
     onLangChange('0');
+    await settled();
     expect(state.lang).toBe('en');
     expect(saved).toEqual([['flang.txt', '{"LANG":"0"}']]);
   });
 
-  it('choosing the language in force does nothing, so AUTO stays stored', () => {
+  it('choosing the language in force does nothing, so AUTO stays stored', async () => {
     state.lang = 'en';
     onLangChange('en');
+    await settled();
     expect(saved).toEqual([]);
     expect(setcss).not.toHaveBeenCalled();
   });
 
-  it('a failed write still relabels', () => {
+  it('a failed write still relabels', async () => {
     saveWorks = false;
     state.lang = 'en';
     onLangChange('de');
+    await settled();
     expect(state.lang).toBe('de');
     expect(setcss).toHaveBeenCalledTimes(1);
   });

@@ -2,8 +2,8 @@
 import { state } from '../app/state.ts';
 import { saveDocument } from '../app/docstore.ts';
 import { setcss } from '../view/layout.ts';
-import { langauto } from './lt.ts';
-import { isLangCode } from './lang.ts';
+import { detectLang, isLangCode, systemLocaleTag } from './lang.ts';
+import { loadTexts } from './texts.ts';
 import { parseFlang } from '../app/stored.ts';
 
 export const FLANG_FILE = 'flang.txt' as const;
@@ -40,25 +40,35 @@ export function applyStoredLang(text: string): string {
   return v;
 }
 
-/** Handler of the language selector `mset_lang`, given the chosen value ("0" = automatic). */
+/** The choice whose texts are being fetched (null when none is); a later choice supersedes it. */
+let pending: string | null = null;
+let choices = 0;
+
+/**
+ * Handler of the language selector `mset_lang`, given the chosen value ("0" = automatic). The
+ * choice is stored at once; the language comes in force, and the screen is relabelled, once
+ * its texts are there (or could not be fetched: then English stands in), so that the screen
+ * never mixes two languages. Of choices made while texts are fetched, the last one wins.
+ */
 export function onLangChange(value: string): void {
   const v = String(value);
-  if (v === state.lang) return;
-  state.lang = v;
-  if (v === '0') langauto();
-  try {
-    sethdayHook?.();
-  } catch {
-    /* the rest-pattern editor relabels at its next fill */
-  }
+  if (v === (pending ?? state.lang)) return;
+  pending = v;
+  const mine = ++choices;
+  const lang = v === '0' ? detectLang(systemLocaleTag()) : v;
   // The screen relabels whether or not the choice could be stored.
-  let done = false;
-  const relabel = (): void => {
-    if (done) return;
-    done = true;
+  const stored = new Promise<void>((settled) => saveDocument(FLANG_FILE, flangText(v), settled, () => settled()));
+  void Promise.all([loadTexts(lang), stored]).then(() => {
+    if (mine !== choices) return;
+    pending = null;
+    state.lang = lang;
+    try {
+      sethdayHook?.();
+    } catch {
+      /* the rest-pattern editor relabels at its next fill */
+    }
     setcss();
-    // The title and the day cells too, so that the screen never mixes two languages.
+    // The title and the day cells too.
     redrawHook?.();
-  };
-  saveDocument(FLANG_FILE, flangText(v), relabel, relabel);
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LANG_CODES } from './lang.ts';
-import { eweek, eweekfull, emonth, fullWeekNames, monthNames, shortWeekNames } from './names.ts';
+import { fullWeekNames, monthNames, shortWeekNames } from './names.ts';
 
 describe('name tables', () => {
   it('every weekday table has Sunday again at index 7', () => {
@@ -13,8 +13,9 @@ describe('name tables', () => {
   });
 
   it.each(['xx', '', 'constructor', '__proto__', 'toString'])('%j falls back to English', (code) => {
-    expect(shortWeekNames(code)).toBe(eweek);
-    expect(fullWeekNames(code)).toBe(eweekfull);
-    expect(monthNames(code)).toBe(emonth);
+    expect(shortWeekNames(code)).toBe(shortWeekNames('en'));
+    expect(fullWeekNames(code)).toBe(fullWeekNames('en'));
+    expect(monthNames(code)).toBe(monthNames('en'));
+    expect(shortWeekNames(code)[1]).toBe('Mon');
   });
 });

@@ -7,9 +7,7 @@ import { isholiday } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/sysdd.ts';
-import {
-  deweekfull, eweekfull, esweekfull, frweekfull, itweekfull, jweek, kweekfull, nlweekfull, ptweekfull,
-} from '../i18n/names.ts';
+import { fullWeekNames } from '../i18n/names.ts';
 import { installLinkHandler, sanitizeFragment } from '../ui/sanitize.ts';
 import { bybydd_color, safeColor, sysdd_color, sysdd_color1 } from './colors.ts';
 import { chosenOverlaySet, weekdayOf } from './grid.ts';
@@ -32,6 +30,7 @@ export function dateLines(day: CalendarDay, lang: string): string[] {
   const wd = weekdayOf(Y, M, D);
   const dmy = `${D}/${M}/${Y}`;
   const ldm = `${lD}/${lM}`;
+  const weekday = fullWeekNames(lang)[wd]!;
   switch (lang) {
     case 'zh':
       return [`西元${Y}年${M}月${D}日`, `星期${day.week}`, `農曆${day.isLeap ? '閏' : ''}${day.lunarMonth}月${day.lunarDay}日`,
@@ -39,15 +38,15 @@ export function dateLines(day: CalendarDay, lang: string): string[] {
     case 'cn':
       return [`西元${Y}年${M}月${D}日`, `星期${day.week}`, `农历${day.isLeap ? '闰' : ''}${day.lunarMonth}月${day.lunarDay}日`,
         `岁次${day.cYear} [${day.lunarYear}] 年`];
-    case 'ja': return [`西暦 ${Y}/${M}/${D}`, `${jweek[wd]}曜日`, `旧暦 ${lM}/${lD}`];
-    case 'ko': return [`날짜 ${Y}/${M}/${D}`, kweekfull[wd]!, `음력 ${lM}/${lD}`];
-    case 'fr': return [`Date ${dmy}`, frweekfull[wd]!, `lunaire ${ldm}`];
-    case 'de': return [`Datum ${dmy}`, deweekfull[wd]!, `Lunar ${ldm}`];
-    case 'it': return [`Data ${dmy}`, itweekfull[wd]!, `lunare ${ldm}`];
-    case 'pt': return [`Data ${dmy}`, ptweekfull[wd]!, `lunar ${ldm}`];
-    case 'es': return [`fecha ${dmy}`, esweekfull[wd]!, `lunar ${ldm}`];
-    case 'nl': return [`Datum ${dmy}`, nlweekfull[wd]!, `lunar ${ldm}`];
-    default: return [`Date ${dmy}`, eweekfull[wd]!, `Lunar ${day.isLeap ? 'Leap ' : ''}${ldm}`];
+    case 'ja': return [`西暦 ${Y}/${M}/${D}`, weekday, `旧暦 ${lM}/${lD}`];
+    case 'ko': return [`날짜 ${Y}/${M}/${D}`, weekday, `음력 ${lM}/${lD}`];
+    case 'fr': return [`Date ${dmy}`, weekday, `lunaire ${ldm}`];
+    case 'de': return [`Datum ${dmy}`, weekday, `Lunar ${ldm}`];
+    case 'it': return [`Data ${dmy}`, weekday, `lunare ${ldm}`];
+    case 'pt': return [`Data ${dmy}`, weekday, `lunar ${ldm}`];
+    case 'es': return [`fecha ${dmy}`, weekday, `lunar ${ldm}`];
+    case 'nl': return [`Datum ${dmy}`, weekday, `lunar ${ldm}`];
+    default: return [`Date ${dmy}`, weekday, `Lunar ${day.isLeap ? 'Leap ' : ''}${ldm}`];
   }
 }
 

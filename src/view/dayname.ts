@@ -5,10 +5,7 @@
 import type { CalendarDay } from '../engine/types.ts';
 import { mlang } from '../engine/calendar-converter.ts';
 import { a11yTexts } from '../i18n/a11y.ts';
-import {
-  demonth, deweekfull, emonth, esmonth, esweekfull, eweekfull, frmonth, frweekfull, itmonth, itweekfull, jweekfull,
-  kweekfull, nlmonth, nlweekfull, ptmonth, ptweekfull,
-} from '../i18n/names.ts';
+import { fullWeekNames, monthNames } from '../i18n/names.ts';
 import { inertText } from '../ui/sanitize.ts';
 
 /** What the cell knows of its day when it is drawn. */
@@ -30,17 +27,20 @@ const CJK = new Set(['zh', 'cn', 'ja']);
 /** The Gregorian date with its weekday. */
 export function spokenDate(day: CalendarDay, wd: number, lang: string): string {
   const { sYear: Y, sMonth: M, sDay: D } = day;
+  const weekday = fullWeekNames(lang)[wd];
+  // Only the languages that write month names read them.
+  const month = () => monthNames(lang)[M - 1];
   switch (lang) {
     case 'zh': case 'cn': return `${Y}年${M}月${D}日 星期${day.week}`;
-    case 'ja': return `${Y}年${M}月${D}日 ${jweekfull[wd]}`;
-    case 'ko': return `${Y}년 ${M}월 ${D}일 ${kweekfull[wd]}`;
-    case 'fr': return `${frweekfull[wd]} ${D} ${frmonth[M - 1]} ${Y}`;
-    case 'de': return `${deweekfull[wd]}, ${D}. ${demonth[M - 1]} ${Y}`;
-    case 'it': return `${itweekfull[wd]} ${D} ${itmonth[M - 1]} ${Y}`;
-    case 'pt': return `${ptweekfull[wd]}, ${D} de ${ptmonth[M - 1]} de ${Y}`;
-    case 'es': return `${esweekfull[wd]}, ${D} de ${esmonth[M - 1]} de ${Y}`;
-    case 'nl': return `${nlweekfull[wd]} ${D} ${nlmonth[M - 1]} ${Y}`;
-    default: return `${eweekfull[wd]}, ${D} ${emonth[M - 1]} ${Y}`;
+    case 'ja': return `${Y}年${M}月${D}日 ${weekday}`;
+    case 'ko': return `${Y}년 ${M}월 ${D}일 ${weekday}`;
+    case 'fr': return `${weekday} ${D} ${month()} ${Y}`;
+    case 'de': return `${weekday}, ${D}. ${month()} ${Y}`;
+    case 'it': return `${weekday} ${D} ${month()} ${Y}`;
+    case 'pt': return `${weekday}, ${D} de ${month()} de ${Y}`;
+    case 'es': return `${weekday}, ${D} de ${month()} de ${Y}`;
+    case 'nl': return `${weekday} ${D} ${month()} ${Y}`;
+    default: return `${weekday}, ${D} ${month()} ${Y}`;
   }
 }
 

@@ -1,9 +1,10 @@
-// With ?test=1 in the address, browser tests reach the program state and the redraw, and
-// benchmarks the two ways of saving the user date list: the plain write and the store's save.
+// With ?test=1 in the address, browser tests reach the program state and the redraw (and fetch
+// a language's texts before they put it in force), and benchmarks the two ways of saving the user date list: the plain write and the store's save.
 import { state } from '../app/state.ts';
 import { cf, saveloc } from '../app/cfile.ts';
 import { confirm } from '../app/docstore.ts';
 import { malert, malertyn } from '../ui/message.ts';
+import { loadTexts } from '../i18n/texts.ts';
 import { layout, setcss } from './layout.ts';
 import { updateyear } from './month.ts';
 
@@ -25,5 +26,5 @@ const store = {
 
 export function installTestHook(): void {
   if (new URLSearchParams(location.search).get('test') !== '1') return;
-  (window as unknown as { __cal: unknown }).__cal = { state, layout, updateyear, setcss, malert, malertyn, store };
+  (window as unknown as { __cal: unknown }).__cal = { state, layout, updateyear, setcss, malert, malertyn, store, loadTexts };
 }
