@@ -67,6 +67,43 @@ test('the first month drawn before the later parts arrive is the month drawn aft
   expect((await page.locator('#omain').screenshot()).equals(before.shot)).toBe(true);
 });
 
+test.describe('the reminder matching', () => {
+  // The part itself, not the calendar feed or the export that share its name's beginning.
+  const MATCHING = /\/assets\/reminders-[\w-]{8}\.js$/;
+  const marked = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => performance.getEntriesByName('calendar-first-month').length > 0);
+
+  test('a start without reminders draws its month without it', async ({ page }) => {
+    const part = await hold(page, MATCHING);
+    await page.goto('/?test=1');
+    await started(page);
+    await expect(page.locator(`[id="${today().y}_${today().m}_1"]`)).toBeVisible();
+    // Asked for after the month, so that a reminder added later finds it.
+    await expect.poll(part.asked).toBe(1);
+    part.release();
+  });
+
+  test('a start with reminders draws its first month with them, once the matching is there', async ({ page }) => {
+    await page.goto('/?test=1');
+    await started(page);
+    const { y, m } = today();
+    const aqua = 'rgb(170, 255, 255)';
+    await seed(page, 'tw', { 'userdate.txt': JSON.stringify([
+      { beginweek: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true },
+      ['G', `${y}${String(m).padStart(2, '0')}10`, `<div style="background-color:${aqua}">dentist</div>`],
+    ]) });
+    const part = await hold(page, MATCHING);
+    await page.reload();
+    await expect.poll(part.asked).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await marked(page)).toBe(false);
+    part.release();
+    await applied(page);
+    await expect(page.locator(`[id="${y}_${m}_10"] .dbox`)).toHaveCSS('background-color', aqua);
+    await expect(page.locator(`[id="${y}_${m}_11"] .dbox`)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+});
+
 test.describe('holiday tables per edition', () => {
   const cases: [string, string[], string][] = [
     ['/', ['tw'], '20260101'],

@@ -7,6 +7,7 @@ import { setMonthReader } from '../devicecal/sysdd.ts';
 import { CUSTOM_POS, CUSTOM_CHOICE, cusjs2fdate, noDeliveredSets, odatechoice, onOverlayListRebuilt, setodate, shippedFdate, loadWorship, worshipMissing } from '../days/overlays.ts';
 import type * as PanelsModule from '../panels/index.ts';
 import { lostYear } from '../days/table-years.ts';
+import { loadReminderMatching, reminderMatchingReady } from '../days/reminders-part.ts';
 import { editionCountries, loadBuiltinTables, shippedFdd } from '../days/holiday-table.data.ts';
 import { applyStoredLang } from '../i18n/langchange.ts';
 import { loadTexts, withTexts } from '../i18n/texts.ts';
@@ -175,8 +176,9 @@ function drawStartMonth(): void {
   const now = new Date();
   const y = boot.startYear || now.getFullYear();
   const m = boot.startMonth || now.getMonth() + 1;
-  // An overlay that is chosen before its data is there: the month is drawn with it.
-  const waits = [shippedChosenAndMissing() ? shippedReady : null, worshipChosenAndMissing() ? worshipInForce() : null];
+  // An overlay that is chosen before its data is there, and the reminder matching when there are
+  // reminders: the month is drawn with them.
+  const waits = [shippedChosenAndMissing() ? shippedReady : null, worshipChosenAndMissing() ? worshipInForce() : null, reminderMatchingReady()];
   if (waits.some(Boolean)) {
     boot.drawWaits = true;
     void Promise.all(waits).then(() => {
@@ -266,14 +268,16 @@ export function init(): void {
   if (noDeliveredSets()) needShippedSets();
   drawStartMonth();
   if (!boot.drawWaits) markFirstDrawing();
-  // The day card and the message boxes, the save path of the documents, the panels, the update
-  // wiring and the device calendar come after the first month, and the worship table, which the
-  // overlay choice of the settings may need at once.
+  // The day card and the message boxes, the save path of the documents, the reminder matching,
+  // the panels, the update wiring and the device calendar come after the first month, and the
+  // worship table, which the overlay choice of the settings may need at once.
   setTimeout(() => {
     const viewParts = optional<() => void>(view, 'loadViewParts');
     if (viewParts) guarded(viewParts);
     // A confirmation fetches it again when this fails.
     loadSavePath().catch((e: unknown) => console.error(e));
+    // Reminders added later (panel, another tab, the device calendar) find it there.
+    loadReminderMatching().catch((e: unknown) => console.error(e));
     void worshipInForce();
     void loadPanels();
     void monthsReadDevice();

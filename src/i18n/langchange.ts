@@ -3,7 +3,7 @@ import { state } from '../app/state.ts';
 import { saveDocument } from '../app/docstore.ts';
 import { setcss } from '../view/layout.ts';
 import { detectLang, isLangCode, systemLocaleTag } from './lang.ts';
-import { loadTexts } from './texts.ts';
+import { hasTexts, loadTexts } from './texts.ts';
 import { parseFlang } from '../app/stored.ts';
 
 export const FLANG_FILE = 'flang.txt' as const;
@@ -52,7 +52,8 @@ let choices = 0;
  */
 export function onLangChange(value: string): void {
   const v = String(value);
-  if (v === (pending ?? state.lang)) return;
+  // The language in force chosen again does nothing, unless its texts could not be fetched.
+  if (v === (pending ?? state.lang) && (pending !== null || hasTexts(v) || !isLangCode(v))) return;
   pending = v;
   const mine = ++choices;
   const lang = v === '0' ? detectLang(systemLocaleTag()) : v;

@@ -181,4 +181,21 @@ describe('a language change while texts are fetched', () => {
     await arrived(p, 'fr');
     expect([p.state.lang, p._LT('標題')]).toEqual(['fr', 'Titre']);
   });
+
+  it('the language in force chosen again fetches its texts again when they could not be fetched', async () => {
+    const p = await program();
+    answers.set('ja', 'fail');
+    p.state.lang = 'ja';
+    await p.loadTexts('ja');
+    answers.set('ja', 'ok');
+    p.onLangChange('ja');
+    await arrived(p, 'ja');
+    expect([p.state.lang, p._LT('日期')]).toEqual(['ja', '日付']);
+    expect(saved).toEqual(['{"LANG":"ja"}']);
+    expect(p.setcss).toHaveBeenCalledTimes(1);
+    // Once they are there, choosing it again does nothing.
+    p.onLangChange('ja');
+    await arrived(p, 'ja');
+    expect(saved).toHaveLength(1);
+  });
 });

@@ -8,7 +8,7 @@ vi.mock('../devicecal/sysdd.ts', () => ({
   getsyscale: (_y: number, _m: number, done: (x: unknown) => void) => done(null),
   issysdd: (y: number, m0: number, d: number) => (y === 2026 && m0 === 5 && d === 10 ? lookups.sys : null),
 }));
-vi.mock('../days/reminders.ts', () => ({
+vi.mock('../days/reminders-part.ts', () => ({
   isuserdd: (y: number, m: number, d: number) => (y === 2026 && m === 6 && d === 10 ? lookups.usr : ''),
 }));
 

@@ -4,7 +4,7 @@ import { state } from '../app/state.ts';
 import { cc, mlang } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
 import { isholiday, restByPattern } from '../days/holidays.ts';
-import { isuserdd } from '../days/reminders.ts';
+import { isuserdd } from '../days/reminders-part.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames, week } from '../i18n/names.ts';

@@ -7,6 +7,7 @@ import { monthNames } from '../i18n/names.ts';
 import { gencale } from './grid.ts';
 import { addevent } from './card-part.ts';
 import { setcss } from './layout.ts';
+import { onReminderMatching } from '../days/reminders-part.ts';
 
 export const FIRST = { y: 1900, m: 2 };
 export const LAST = { y: 2900, m: 12 };
@@ -17,6 +18,9 @@ export let updateyear_mm = -1;
 
 /** Counts drawings asked for, so a late device-event read of an older request draws nothing. */
 let drawSeq = 0;
+
+// A month drawn while the reminder matching was still on its way is drawn again with it.
+onReminderMatching(() => { if (updateyear_yy !== -1) updateyear(-1); });
 
 /** Device entries of the months read lately, so that a month visited again is drawn with its
  *  events at once; the oldest read is dropped first. */
