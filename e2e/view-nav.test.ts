@@ -101,6 +101,28 @@ test.describe('touch', () => {
     });
   }
 
+  // A tap on ＜ or ＞ steps as the finger lifts, once; a touch that leaves the button steps nothing.
+  for (const [button, dx, dy, month] of [
+    ['#next', 0, 0, '2026年7月'],
+    ['#prev', 0, 0, '2026年5月'],
+    ['#next', 6, 4, '2026年7月'],
+    ['#next', 0, 40, '2026年6月'],
+  ] as const) {
+    test(`a tap on ${button} moved ${dx}, ${dy} px`, async ({ page }) => {
+      await show(page, 2026, 6, { lang: 'zh' });
+      const b = (await page.locator(button).boundingBox())!;
+      const [x, y] = [Math.round(b.x + b.width / 2), Math.round(b.y + b.height / 2)];
+      // The title as the touch's end leaves it, before any click the browser could make of it.
+      await page.evaluate(() => document.addEventListener('touchend', () => {
+        (window as unknown as { atEnd: string }).atEnd = document.getElementById('yearm')!.textContent!;
+      }));
+      await touch(page, x, y, dx || dy ? [[x + dx, y + dy]] : []);
+      await page.waitForTimeout(300);
+      await expect(page.locator('#yearm')).toHaveText(new RegExp(`^${month}`));
+      expect(await page.evaluate(() => (window as unknown as { atEnd: string }).atEnd)).toMatch(new RegExp(`^${month}`));
+    });
+  }
+
   test('the month area follows the finger', async ({ page }) => {
     await show(page, 2026, 6, { lang: 'zh' });
     const [x, y] = await centre(page, 2026, 6, 8);

@@ -84,7 +84,11 @@ export function debugmsg(text?: string): void {
   trace.push(text);
   trace.shift();
   startupHooks.trace?.(text);
-  if (!b) return;
+  // The box is written only while it shows: a start that finishes in time writes nothing.
+  if (b && b.style.display !== 'none') showTrace(b);
+}
+
+function showTrace(b: HTMLElement): void {
   const parts: Node[] = [];
   trace.forEach((t, i) => {
     if (i) parts.push(document.createElement('br'));
@@ -609,7 +613,10 @@ export function startOnLoad(): void {
     withTexts(state.lang, init);
   }, 2000);
   setTimeout(() => {
-    if (!finished && box) box.style.display = 'block';
+    if (!finished && box) {
+      box.style.display = 'block';
+      showTrace(box);
+    }
   }, 3000);
   onShellReady(init1);
   startShell(state.usermode);

@@ -124,3 +124,31 @@ describe('label block', () => {
     }
   });
 });
+
+describe('the pass after a drawing', () => {
+  it.each([
+    ['an element that came and went', async () => {
+      const d = document.createElement('div');
+      d.id = 'toast';
+      document.body.append(d);
+      // The page's own observer sees it while it is there.
+      await new Promise((r) => setTimeout(r, 0));
+      d.remove();
+    }, false],
+    ['a text changed and an element removed', () => { $('syscalendar').textContent = 'x'; $('smenu_cancel').remove(); }, false],
+    ['a library container and list options added', () => {
+      document.body.append(Object.assign(document.createElement('div'), { id: 'picker-container', className: 'picker' }));
+      document.getElementById('mset_ok')!.after(Object.assign(document.createElement('select'), { id: 'late_list', innerHTML: '<option>a</option>' }));
+    }, false],
+    ['a screen added', () => { const b = document.createElement('button'); b.dataset.lb = 'mset_about'; b.id = 'late'; document.body.append(b); }, 'About'],
+    ['a block holding a labelled control', () => { document.body.append(Object.assign(document.createElement('div'), { innerHTML: '<span><button id="late" class="LT_TITLE"></button></span>' })); }, 'Title'],
+  ] as const)('after %s: the rest is relabelled only for a screen added', async (_name, change, label) => {
+    relabel('en');
+    $('mset_ok').textContent = 'stale';
+    await change();
+    await new Promise((r) => setTimeout(r, 0));
+    setlabels(true);
+    expect($('mset_ok').textContent !== 'stale').toBe(label !== false);
+    if (label) expect($('late').textContent).toBe(label);
+  });
+});

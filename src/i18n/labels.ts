@@ -194,32 +194,66 @@ export function setlabels(gridOnly = false): void {
   watchOutsideGrid();
 }
 
-/** The language of the last full refresh, and whether elements outside the grid, the month
- *  title and the announcements were added or removed since. */
+/** The language of the last full refresh, and whether elements that carry labels were added
+ *  outside the grid, the month title and the announcements since, and are still in the page:
+ *  removed elements, changed texts, elements that came and went (a message shown and closed)
+ *  and elements without labels (a library's container, the options of a list) need none. */
 let labelledLang: string | null = null;
 let outsideChanged = true;
 let watcher: MutationObserver | null = null;
+/** Elements added outside the grid since the last full refresh; whether they still are in the
+ *  page, and carry a label, is asked at the next pass, as they may be gone by then. */
+const added = new Set<Node>();
 
-function outsideGrid(records: MutationRecord[]): boolean {
+/** Elements the refresh labels besides the label tables' targets. */
+const FURTHER_IDS = ['showlunar_txt', 'syscalendar', 'mmenu_title', 'mset_title', 'mset_custom', 'msetkk1', 'msetcc_times'];
+
+/** Every element the refresh puts a text on, as one selector; null before the label tables
+ *  are there (then any added element counts). */
+let labelledSel: string | null = null;
+
+function needsLabels(el: Element): boolean {
+  if (!data) return true;
+  if (labelledSel === null) {
+    const parts = new Set(['label', '[data-lb]', ...LT_CLASSES.map(([cls]) => `.${cls}`), ...FURTHER_IDS.map((id) => `#${id}`)]);
+    for (const t of Object.values(data.LABEL_TARGETS) as LabelTarget[]) {
+      if ('id' in t) parts.add(`#${t.id}`);
+      else if ('labelFor' in t) for (const id of t.labelFor) parts.add(`#${id}`);
+      else parts.add(`.${t.cls}`);
+    }
+    labelledSel = [...parts].join(',');
+  }
+  return el.matches(labelledSel) || el.querySelector(labelledSel) !== null;
+}
+
+function noteAdded(records: MutationRecord[]): void {
   const grid = document.getElementById('main');
   const title = document.getElementById('yearm');
   // Announcements (live regions) hold no labels either.
   const own = (n: Node) => grid?.contains(n) || title?.contains(n) || (n instanceof Element && n.closest('[aria-live]') !== null);
-  return records.some((r) => !own(r.target));
+  for (const r of records) {
+    if (own(r.target)) continue;
+    for (const n of r.addedNodes) if (n.nodeType === Node.ELEMENT_NODE) added.add(n);
+  }
 }
 
 function watchOutsideGrid(): void {
   if (typeof MutationObserver === 'undefined' || !document.body) { outsideChanged = true; return; }
   if (!watcher) {
-    watcher = new MutationObserver((records) => { if (outsideGrid(records)) outsideChanged = true; });
+    watcher = new MutationObserver(noteAdded);
     watcher.observe(document.body, { childList: true, subtree: true });
   }
   // The refresh's own changes.
   watcher.takeRecords();
+  added.clear();
   outsideChanged = false;
 }
 
 function changedOutsideGrid(): boolean {
-  if (watcher && outsideGrid(watcher.takeRecords())) outsideChanged = true;
+  if (watcher) noteAdded(watcher.takeRecords());
+  for (const n of added) {
+    if (n.isConnected && needsLabels(n as Element)) outsideChanged = true;
+    else added.delete(n);
+  }
   return outsideChanged;
 }

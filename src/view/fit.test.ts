@@ -57,6 +57,17 @@ describe('fitted lengths across drawings', () => {
     expect(measured.calls).toBe(calls);
   });
 
+  it.each([
+    ['ideographs that fit by count', '十一月', 3, 0],
+    ['other text that fits', 'Mid', 3, 1],
+    ['ideographs too many for the cell', '甲乙丙丁戊己', 4, 6],
+  ])('%s', (_name, text, n, calls) => {
+    fitLength('初一');
+    const before = measured.calls;
+    expect(fitLength(text)).toBe(n);
+    expect(measured.calls - before).toBe(calls);
+  });
+
   it('after a layout pass, the idle measurement spares the next fit reading the page', () => {
     expect(idle.length).toBe(1);
     idle.shift()!();

@@ -12,6 +12,10 @@ const SAMPLE = '國';
 let fitFont = '';
 let fitWidth = -1;
 let fitKey = '';
+/** Drawn width of one ideograph in the label font (0 before it is measured). */
+let emWidth = 0;
+/** Ideographs and kana: each is one em wide in the label fonts. */
+const FULL_WIDTH = /^[\u3040-\u30ff\u3400-\u4dbf\u4e00-\u9fff]+$/;
 
 /** Fitted lengths of the texts met under the font and width in force: a month's labels
  *  (lunar dates, festivals) come back on every step, and each fit measures every prefix. */
@@ -74,6 +78,7 @@ function fitting(): { ctx: CanvasRenderingContext2D | null; width: number } {
         canvasCtx.font = fitFont;
       }
     }
+    emWidth = canvasCtx ? canvasCtx.measureText(SAMPLE).width : 0;
   }
   return { ctx: canvasCtx, width: fitWidth };
 }
@@ -105,6 +110,12 @@ export function fitLength(text: string): number {
   const hit = fitted.get(text);
   if (hit !== undefined) return hit;
   const chars = [...text];
+  // Most labels fit whole: a run of ideographs that fits by count needs no measurement, any
+  // other label one instead of one per start.
+  if ((emWidth > 0 && FULL_WIDTH.test(text) && chars.length * emWidth <= width) || labelWidth(text) <= width) {
+    fitted.set(text, chars.length);
+    return chars.length;
+  }
   let prefix = '';
   let n = 1;
   for (; n <= chars.length; n++) {

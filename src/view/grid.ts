@@ -79,17 +79,194 @@ function fitText(s: string): string {
   return s ? esc(ftestlen(s)) : '';
 }
 
-/** Draws the grid of a month into the month area. */
-export function gencale(y: number, m: number): void {
+/** A day label: its markup (a fitted text or fragment, '' for none) inside spans of the
+ *  given styles, innermost first (the worship day's, the overlay's). */
+interface LabelView { core: string; wraps: string[] }
+
+/** One cell as drawn: the cell's own attributes in order, the inner box's style, the day
+ *  number ('' for a blank cell) and the label. */
+interface CellView { attrs: [string, string][]; box: string; date: string; label: LabelView }
+
+/** The header and the 42 cells of a month. */
+interface GridView { head: [string, string][][]; headText: string[]; cells: CellView[] }
+
+const BLANK: CellView = { attrs: [['class', 'dblank'], ['role', 'gridcell']], box: '', date: '', label: { core: '', wraps: [] } };
+
+function attrsHtml(list: [string, string][]): string {
+  let s = '';
+  for (const [k, v] of list) s += ` ${k}="${attr(v)}"`;
+  return s;
+}
+
+function labelHtml({ core, wraps }: LabelView): string {
+  let html = core || '&nbsp;';
+  for (const st of wraps) html = `<span style="${attr(st)}">${html}</span>`;
+  return html;
+}
+
+/** Plain text of markup that is text with the character references that serializing text
+ *  writes; null for markup with elements or other references. */
+function markupText(html: string): string | null {
+  if (html.includes('<')) return null;
+  if (!html.includes('&')) return html;
+  const text = html.replace(/&(amp|lt|gt|nbsp);/g, (_, n: string) => ({ amp: '&', lt: '<', gt: '>', nbsp: '\u00a0' })[n]!);
+  return text.includes('&') ? null : text;
+}
+
+/** Puts a label into its line in place, as far as the line has the label's shape (the same
+ *  spans around one text); below that, the rest is made anew. */
+function putLabel(line: Element, { core, wraps }: LabelView): void {
+  let el = line;
+  let i = wraps.length - 1;
+  for (; i >= 0; i--) {
+    const span = el.firstChild;
+    if (el.childNodes.length !== 1 || !(span instanceof HTMLSpanElement) || span.attributes.length !== 1 || !span.hasAttribute('style')) break;
+    if (span.getAttribute('style') !== wraps[i]) span.setAttribute('style', wraps[i]!);
+    el = span;
+  }
+  const html = core || '&nbsp;';
+  const text = markupText(html);
+  if (i >= 0) {
+    // The spans the line lacks, around the text.
+    let inner: Node;
+    if (text !== null) inner = document.createTextNode(text);
+    else {
+      const span = document.createElement('span');
+      span.setAttribute('style', wraps[0]!);
+      span.innerHTML = html;
+      inner = span;
+    }
+    for (let k = text !== null ? 0 : 1; k <= i; k++) {
+      const span = document.createElement('span');
+      span.setAttribute('style', wraps[k]!);
+      span.append(inner);
+      inner = span;
+    }
+    el.replaceChildren(inner);
+  } else if (text === null) {
+    if (el.innerHTML !== html) el.innerHTML = html;
+  } else if (el.childNodes.length !== 1 || el.firstChild!.nodeType !== Node.TEXT_NODE) {
+    el.textContent = text;
+  } else if (el.firstChild!.nodeValue !== text) {
+    el.firstChild!.nodeValue = text;
+  }
+}
+
+function cellHtml(c: CellView): string {
+  const box = c.box ? ` style="${attr(c.box)}"` : '';
+  return `<td${attrsHtml(c.attrs)}><div class="dbox" aria-hidden="true"${box}>` +
+    `<div class="EDATE">${c.date || '&nbsp;'}</div><div class="CDATE">${labelHtml(c.label)}</div></div></td>`;
+}
+
+function viewHtml(v: GridView): string {
+  // A grid for assistive technology, named by the title; each day is one cell with a full name.
+  let html = '<table class="tabmain" role="grid" aria-labelledby="yearm"><tr class="tabhead" role="row">';
+  v.head.forEach((a, u) => { html += `<th${attrsHtml(a)}>${esc(v.headText[u]!)}</th>`; });
+  html += '</tr>';
+  for (let row = 0; row < 6; row++) {
+    html += '<tr role="row">';
+    for (let col = 0; col < 7; col++) html += cellHtml(v.cells[row * 7 + col]!);
+    html += '</tr>';
+  }
+  return html + '</table>';
+}
+
+/** Draws the grid of a month into the month area. A grid on screen takes the new month in
+ *  place, cell by cell, so that only what changed is restyled and laid out again; while the
+ *  focus is in it, it is drawn anew, so that the focused day is a new element and is read
+ *  out. True when the cells are new elements. */
+export function gencale(y: number, m: number): boolean {
   const main = document.getElementById('main');
-  if (!main) return;
+  if (!main) return false;
   const hadFocus = focusInGrid();
-  main.innerHTML = gridHtml(y, m);
+  const view = gridView(y, m);
+  const table = main.firstElementChild;
+  const fresh = hadFocus || main.childNodes.length !== 1 || !(table instanceof HTMLTableElement) || !drawInto(table, view);
+  if (fresh) {
+    main.innerHTML = viewHtml(view);
+    drawnHead.set(main.firstElementChild as HTMLTableElement, headKey(view));
+  }
   afterGridDrawn(y, m, hadFocus);
+  return fresh;
+}
+
+/** The header of the last drawing per table, as drawn; the label refresh writes the short
+ *  weekday names and their size over it, which stay while the header is the same. */
+const drawnHead = new WeakMap<HTMLTableElement, string>();
+const headKey = (v: GridView): string => JSON.stringify([v.head, v.headText]);
+
+/** Puts exactly the given attributes on an element, in place. */
+function setAttrs(el: Element, list: [string, string][]): void {
+  for (let i = el.attributes.length - 1; i >= 0; i--) {
+    const name = el.attributes[i]!.name;
+    if (!list.some(([k]) => k === name)) el.removeAttribute(name);
+  }
+  for (const [k, v] of list) if (el.getAttribute(k) !== v) el.setAttribute(k, v);
+}
+
+let blankCell: HTMLTableCellElement | null = null;
+
+/** A new blank cell: a day cell that turns blank is replaced, as it carries the day handlers. */
+function newBlank(): HTMLTableCellElement {
+  if (!blankCell) {
+    const t = document.createElement('template');
+    t.innerHTML = `<table><tr>${cellHtml(BLANK)}</tr></table>`;
+    blankCell = t.content.querySelector('td')!;
+  }
+  return blankCell.cloneNode(true) as HTMLTableCellElement;
+}
+
+/** Draws a month into a grid of this shape in place; false when the table has another shape. */
+function drawInto(table: HTMLTableElement, v: GridView): boolean {
+  const rows = table.rows;
+  if (rows.length !== 7 || rows[0]!.cells.length !== 7) return false;
+  const tds: HTMLTableCellElement[] = [];
+  for (let r = 1; r < 7; r++) {
+    const cells = rows[r]!.cells;
+    if (cells.length !== 7) return false;
+    for (const td of cells) {
+      const box = td.firstElementChild;
+      if (td.childNodes.length !== 1 || !box || box.childNodes.length !== 2 || box.className !== 'dbox') return false;
+      if (box.firstElementChild?.className !== 'EDATE' || box.lastElementChild?.className !== 'CDATE') return false;
+      tds.push(td);
+    }
+  }
+  const key = headKey(v);
+  if (drawnHead.get(table) !== key) {
+    const ths = rows[0]!.cells;
+    v.head.forEach((a, u) => {
+      setAttrs(ths[u]!, a);
+      ths[u]!.textContent = v.headText[u]!;
+    });
+    drawnHead.set(table, key);
+  }
+  v.cells.forEach((c, i) => {
+    const td = tds[i]!;
+    if (c === BLANK && td.hasAttribute('id')) {
+      const blank = newBlank();
+      td.replaceWith(blank);
+      return;
+    }
+    setAttrs(td, c.attrs);
+    const box = td.firstElementChild!;
+    const boxAttrs: [string, string][] = [['class', 'dbox'], ['aria-hidden', 'true']];
+    if (c.box) boxAttrs.push(['style', c.box]);
+    setAttrs(box, boxAttrs);
+    const date = box.firstElementChild!;
+    const text = c.date || '\u00a0';
+    if (date.textContent !== text) date.textContent = text;
+    putLabel(box.lastElementChild!, c.label);
+  });
+  return true;
 }
 
 /** The grid of a month as markup (header row and six week rows). */
 export function gridHtml(y: number, m: number): string {
+  return viewHtml(gridView(y, m));
+}
+
+/** What the grid of a month shows. */
+function gridView(y: number, m: number): GridView {
   const begin = state.beginweek === 1 ? 1 : 0;
   const lang = state.lang;
   const chinese = lang === 'zh' || lang === 'cn';
@@ -108,28 +285,21 @@ export function gridHtml(y: number, m: number): string {
   const full = fullWeekNames(lang);
   const roving = rovingDay(y, m, len, y === ty && m === tm ? td : 0);
 
-  // A grid for assistive technology, named by the title; each day is one cell with a full name.
-  let html = '<table class="tabmain" role="grid" aria-labelledby="yearm"><tr class="tabhead" role="row">';
+  const head: [string, string][][] = [];
+  const headText: string[] = [];
   for (let u = 0; u < 7; u++) {
     const n = (u + begin) % 7;
-    html += `<th class="CWEEK" role="columnheader" aria-label="${attr(full[n] ?? '')}" style="color:${gridColor(columnColor(n))}">${week[n]}</th>`;
+    head.push([['class', 'CWEEK'], ['role', 'columnheader'], ['aria-label', full[n] ?? ''], ['style', `color:${gridColor(columnColor(n))}`]]);
+    headText.push(week[n]!);
   }
-  html += '</tr>';
+  const cells: CellView[] = [];
   for (let row = 0; row < 6; row++) {
-    html += '<tr role="row">';
-    for (let col = 0; col < 7; col++, g++) {
-      if (g < 1 || g > len) {
-        html += '<td class="dblank" role="gridcell"><div class="dbox" aria-hidden="true"><div class="EDATE">&nbsp;</div><div class="CDATE">&nbsp;</div></div></td>';
-        continue;
-      }
-      html += dayCell(y, m, g, (col + begin) % 7);
-    }
-    html += '</tr>';
+    for (let col = 0; col < 7; col++, g++) cells.push(g < 1 || g > len ? BLANK : dayCell(y, m, g, (col + begin) % 7));
   }
   drawnFit = fitSignature();
-  return html + '</table>';
+  return { head, headText, cells };
 
-  function dayCell(y: number, m: number, d: number, wd: number): string {
+  function dayCell(y: number, m: number, d: number, wd: number): CellView {
     // 1. Column colour and today's frame.
     let color = columnColor(wd);
     let bg = '';
@@ -148,6 +318,7 @@ export function gridHtml(y: number, m: number): string {
     else if (day.solarFestival) raw = day.solarFestival;
     else if (showlunar) raw = chinese && day.solarTerms ? day.solarTerms : lunarDateLabel(day, lang);
     let label = raw ? fitFragment(sanitizeFragment(mlang(raw))) : '';
+    const wraps: string[] = [];
     // 7. Device events.
     let boxBg = '';
     let boxBorder = '';
@@ -166,29 +337,29 @@ export function gridHtml(y: number, m: number): string {
     }
     // 9. Worship day.
     const byby = isbyby(day.lMonth, day.lDay);
-    if (byby) label = `<span style="${byby.charAt(0) === ' ' ? bybydd_color : bybydd_color1}">${label || '&nbsp;'}</span>`;
+    if (byby) wraps.push(byby.charAt(0) === ' ' ? bybydd_color : bybydd_color1);
     // 10. Overlay.
     const over = isfdate(y, m, d, true);
     if (over) {
       const comma = over.indexOf(',');
       const head = comma < 0 ? over : over.slice(0, comma);
       const blockColor = head.length < 2 ? setColor : safeColor(head);
-      if (odate === 99 && !showlunar && !label && comma === 7 && /^#.{6}$/.test(head)) {
+      if (odate === 99 && !showlunar && !label && !wraps.length && comma === 7 && /^#.{6}$/.test(head)) {
         label = fitText(fragmentText(over.slice(comma + 1)));
       }
       let st = blockColor ? `background-color:${blockColor}` : '';
       if (setText) st += `${st ? ';' : ''}color:${setText}`;
-      label = `<span style="${st}">${label || '&nbsp;'}</span>`;
+      wraps.push(st);
     }
     // 11. The cell.
     let style = `color:${gridColor(color)}`;
     if (bg) style += `;background-color:${gridColor(bg)}`;
     if (today) style += `;border:${TODAY_FRAME}`;
-    const box = boxBg || boxBorder ? ` style="${[boxBg, boxBorder].filter(Boolean).join(';')}"` : '';
     // 12. The spoken name; the drawn content is for the eyes only.
     const name = dayName({ day, cls, makeup: cls === 0 && (day.red === '*' || restByPattern(y, m, d)), rem, usr, sys }, wd, lang);
-    return `<td id="${y}_${m}_${d}" class="dday${today ? ' today' : ''}" role="gridcell" tabindex="${d === roving ? 0 : -1}"` +
-      `${today ? ' aria-current="date"' : ''} aria-label="${attr(name)}" style="${style}"><div class="dbox" aria-hidden="true"${box}>` +
-      `<div class="EDATE">${d}</div><div class="CDATE">${label || '&nbsp;'}</div></div></td>`;
+    const attrs: [string, string][] = [['id', `${y}_${m}_${d}`], ['class', today ? 'dday today' : 'dday'], ['role', 'gridcell'], ['tabindex', d === roving ? '0' : '-1']];
+    if (today) attrs.push(['aria-current', 'date']);
+    attrs.push(['aria-label', name], ['style', style]);
+    return { attrs, box: [boxBg, boxBorder].filter(Boolean).join(';'), date: String(d), label: { core: label, wraps } };
   }
 }

@@ -5,6 +5,7 @@ import { bindResize, startDayTimer } from './clock.ts';
 import { measureFontScale, setcss } from './layout.ts';
 import { stepBack, stepForward } from './month.ts';
 import { bindSwipe } from './swipe.ts';
+import { bindTapStep } from './tapstep.ts';
 import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
 import { loadMessageBoxes } from '../ui/message.ts';
@@ -31,8 +32,12 @@ export function setupMainScreen(): void {
   lastDay.lastm_y = now.getFullYear();
   lastDay.lastm_m = now.getMonth() + 1;
   lastDay.lastm_d = now.getDate();
-  document.getElementById('prev')?.addEventListener('click', stepBack);
-  document.getElementById('next')?.addEventListener('click', stepForward);
+  for (const [id, step] of [['prev', stepBack], ['next', stepForward]] as const) {
+    const button = document.getElementById(id);
+    if (!button) continue;
+    button.addEventListener('click', step);
+    bindTapStep(button, step);
+  }
   bindSwipe();
   bindJumpTap(now);
   bindCard();
