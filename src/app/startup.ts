@@ -20,6 +20,7 @@ import { editionBannerUnits, editionSetup, hideEditionSections, setfddftv, showE
 import { listText, parseUini, parseUserdd, settingsOf } from './stored.ts';
 import { state, type Sysini } from './state.ts';
 import { STORED_DOCUMENTS } from './documents.ts';
+import { guarded, optional } from './steps.ts';
 import './startup.css';
 
 /** Work of subsystems loaded beside start-up that it runs at fixed points. */
@@ -34,27 +35,6 @@ export const startupHooks = {
   trace: null as ((text: string) => void) | null,
 };
 
-type Fn = (...args: never[]) => unknown;
-/** An export of a peer module that may not be there yet. */
-function optional<T extends Fn>(mod: object, name: string): T | null {
-  let f: unknown;
-  try {
-    f = (mod as Record<string, unknown>)[name];
-  } catch {
-    // A module namespace that refuses the name (a stand-in without it) has no such export.
-    return null;
-  }
-  return typeof f === 'function' ? (f as T) : null;
-}
-
-/** Runs one step of another subsystem; its failure must not stop the start. */
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch (e) {
-    console.error(e);
-  }
-}
 
 // Every rebuild of the other-calendar list rebuilds the country list and re-selects the rules.
 onOverlayListRebuilt(setfddftv);

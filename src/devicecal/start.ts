@@ -5,6 +5,7 @@ import * as dc from './syscale.ts';
 import { setMonthReader, type MonthReader } from './sysdd.ts';
 import { listText, parseUserdd } from '../app/stored.ts';
 import { state } from '../app/state.ts';
+import { guarded, optional } from '../app/steps.ts';
 
 /** What start-up lends the merge of the copy. */
 export interface StartHooks {
@@ -19,38 +20,19 @@ export interface StartHooks {
   trace(text: string): void;
 }
 
-type Fn = (...args: never[]) => unknown;
-/** An export of the device calendar that may be missing (a stand-in without it). */
-function optional<T extends Fn>(name: string): T | null {
-  let f: unknown;
-  try {
-    f = (dc as Record<string, unknown>)[name];
-  } catch {
-    return null;
-  }
-  return typeof f === 'function' ? (f as T) : null;
-}
-
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch (e) {
-    console.error(e);
-  }
-}
 
 /** A start that reads no stored documents: the months read the device calendar now. */
 export function readMonths(): void {
-  setMonthReader(optional<MonthReader>('getsyscale'));
+  setMonthReader(optional<MonthReader>(dc, 'getsyscale'));
 }
 
 /** The device calendar's copy of the user's data: the chosen calendar, then its settings event.
  *  The text of the copy; undefined when the calendar holds none; null when it could not be read.
  *  Once the calendar is chosen, the month reads go to it. */
 function readDeviceCopy(h: StartHooks, done: (text: string | null | undefined) => void): void {
-  const getId = optional<(cb: (id: unknown) => void) => void>('getsyscale_id');
-  const readIni = optional<(cb: (text: unknown) => void) => void>('getsyscale_readini');
-  const reader = optional<MonthReader>('getsyscale');
+  const getId = optional<(cb: (id: unknown) => void) => void>(dc, 'getsyscale_id');
+  const readIni = optional<(cb: (text: unknown) => void) => void>(dc, 'getsyscale_readini');
+  const reader = optional<MonthReader>(dc, 'getsyscale');
   if (!getId || !readIni) { setMonthReader(reader); done(null); return; }
   let answered = false;
   const finish = (t: unknown) => {
@@ -85,7 +67,7 @@ type ListAtStart = (local: unknown[] | null, damaged: boolean, copy: unknown[] |
  *  and whatever was confirmed since), which is applied over it where the merge changed it; what
  *  the merge made is stored on both sides. */
 function mergeCopy(h: StartHooks, device: unknown[] | null | undefined): void {
-  const atStart = optional<ListAtStart>('listAtStart');
+  const atStart = optional<ListAtStart>(dc, 'listAtStart');
   if (!atStart) return;
   const list = atStart(h.own(), h.damaged, device);
   if (!list || listText(list) === listText(state.userdd)) return;
@@ -94,7 +76,7 @@ function mergeCopy(h: StartHooks, device: unknown[] | null | undefined): void {
 
 /** Opens the device calendar's stores, chooses the calendar and merges its copy in. */
 export function joinCopy(h: StartHooks): void {
-  const open = optional<() => unknown>('deviceCalendar');
+  const open = optional<() => unknown>(dc, 'deviceCalendar');
   if (open) guarded(open);
   readDeviceCopy(h, (copy) => {
     guarded(() => mergeCopy(h, copyList(copy)));

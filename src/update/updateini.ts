@@ -4,6 +4,7 @@
 // module fills with the real screens, store and client (tests put their own in).
 import { state } from '../app/state.ts';
 import { profile } from '../app/editions.ts';
+import { guarded } from '../app/steps.ts';
 import type { HttpClient } from '../platform/http.ts';
 import { CUSTOM_POS } from '../days/overlays.ts';
 import { shippedOverlaySets } from '../days/overlays.data.ts';
@@ -64,14 +65,6 @@ export const updateDeps: UpdateDeps = {
 /** Re-entry guard: 0 while no exchange runs, 1 while one runs. */
 export const update = { onupdate: 0 };
 
-/** Runs one step of another subsystem; its failure must not stop the exchange half-way. */
-function guarded(step: () => void): void {
-  try {
-    step();
-  } catch (e) {
-    console.error(e);
-  }
-}
 
 /** The label text of a time: local year/month/day without leading zeros. */
 export function updateDateText(time: number): string {
