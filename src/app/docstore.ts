@@ -13,6 +13,7 @@ import { FILE_ERR, fileError } from '../platform/files.ts';
 import { openTabChannel, type TabChannel } from '../platform/tabs.ts';
 import { malert } from '../ui/message.ts';
 import type { StoreTexts } from '../i18n/store-texts.data.ts';
+import { partLoader } from './part.ts';
 
 type SavePath = typeof import('./docsave.ts');
 
@@ -257,16 +258,9 @@ export function damagedDocuments(): DocName[] {
 // ---- saving ------------------------------------------------------------------------------
 
 let savePath: SavePath | null = null;
-let saveLoad: Promise<SavePath> | null = null;
 
 /** Fetches the save path (once; again after a failure). */
-export function loadSavePath(): Promise<SavePath> {
-  saveLoad ??= import('./docsave.ts').then((m) => (savePath = m), (e: unknown) => {
-    saveLoad = null;
-    throw e;
-  });
-  return saveLoad;
-}
+export const loadSavePath: () => Promise<SavePath> = partLoader(() => import('./docsave.ts').then((m) => (savePath = m)));
 
 /** Writes what is pending of the document, through the save path once it is there. A save path
  *  that cannot be fetched fails the write as a failing disk would: said, and tried again. */

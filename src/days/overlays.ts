@@ -3,6 +3,7 @@
 // state; the only page access is the rebuild of the choice selector in `setodate`.
 import { state } from '../app/state.ts';
 import { profile } from '../app/editions.ts';
+import { partLoader } from '../app/part.ts';
 import { getstrdate } from './holidays.ts';
 import { _LT } from '../i18n/lt.ts';
 import { LANG_CODES } from '../i18n/lang.ts';
@@ -33,16 +34,12 @@ export const CUSTOM_COLOR = '#dbff87';
 /** Grid text when the matching entries bring no colour of their own (the grid does not show it). */
 const NO_TITLE = '1';
 
-let shippedLoad: Promise<OtherCalendar[]> | null = null;
+const loadShipped = partLoader(() => import('./overlays.data.ts').then((m) => m.shippedOverlaySets as OtherCalendar[]));
 
 /** A fresh copy of the shipped overlay list (callers may keep and change it). The list is a
  *  part of its own: only a start without a held update record needs it. */
 export function shippedFdate(): Promise<OtherCalendar[]> {
-  shippedLoad ??= import('./overlays.data.ts').then((m) => m.shippedOverlaySets as OtherCalendar[], (e) => {
-    shippedLoad = null;
-    throw e;
-  });
-  return shippedLoad.then((sets) => structuredClone(sets));
+  return loadShipped().then((sets) => structuredClone(sets));
 }
 
 /** Whether the list in force holds no delivered set yet (the custom set aside). */
@@ -90,16 +87,9 @@ function localised(o: object, base: string, lang: string): string {
 
 /** The worship table once fetched (a part of its own: only the worship overlay reads it). */
 let byby: Readonly<Record<string, string>> | null = null;
-let worshipLoad: Promise<void> | null = null;
 
-/** Fetches the worship table (once). */
-export function loadWorship(): Promise<void> {
-  worshipLoad ??= import('./worship.data.ts').then((m) => { byby = m.byby; }, (e) => {
-    worshipLoad = null;
-    throw e;
-  });
-  return worshipLoad;
-}
+/** Fetches the worship table (once; again after a failure). */
+export const loadWorship: () => Promise<void> = partLoader(() => import('./worship.data.ts').then((m) => { byby = m.byby; }));
 
 /** Whether the worship table is still to come. */
 export function worshipMissing(): boolean {

@@ -5,29 +5,23 @@
 // month is drawn again once it has come.
 import { state } from '../app/state.ts';
 import type { CalendarDay } from '../engine/types.ts';
+import { partLoader } from '../app/part.ts';
 
 type Matching = typeof import('./reminders.ts');
 
 let part: Matching | null = null;
-let loading: Promise<Matching> | null = null;
 let missed = false;
 let redraw: (() => void) | null = null;
 
 /** Fetches the matching (once; again after a failed fetch). */
-export function loadReminderMatching(): Promise<Matching> {
-  loading ??= import('./reminders.ts').then((m) => {
-    part = m;
-    if (missed) {
-      missed = false;
-      redraw?.();
-    }
-    return m;
-  }, (e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+export const loadReminderMatching: () => Promise<Matching> = partLoader(() => import('./reminders.ts').then((m) => {
+  part = m;
+  if (missed) {
+    missed = false;
+    redraw?.();
+  }
+  return m;
+}));
 
 /** Whether the user date list holds reminder rows (its first entry is the settings record). */
 function hasRows(): boolean {

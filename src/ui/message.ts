@@ -2,20 +2,16 @@
 // the first box asked for before). A box asked for before they are there shows once they are,
 // in the order asked.
 import type { YesNoCallback } from './malert.ts';
+import { partLoader, partOrNull } from '../app/part.ts';
 
 type Boxes = typeof import('./malert.ts');
 
 let boxes: Boxes | null = null;
-let loading: Promise<Boxes | null> | null = null;
+const fetchBoxes = partLoader(() => import('./malert.ts').then((m) => (boxes = m)));
 
 /** Fetches the boxes (once; again after a failure). */
 export function loadMessageBoxes(): Promise<Boxes | null> {
-  loading ??= import('./malert.ts').then((m) => { boxes = m; return m; }, (e) => {
-    console.error(e);
-    loading = null;
-    return null;
-  });
-  return loading;
+  return partOrNull(fetchBoxes());
 }
 
 /** Shows a text with an OK button; `cb`, when given, runs after OK. */

@@ -2,6 +2,7 @@
 // module answers for it: a tap, a mouse resting on a day or a key that opens a card is kept and
 // acted on once the card has arrived, so that nothing asked for before is lost.
 import { panelsOpen, track } from './pointer.ts';
+import { partLoader, partOrNull } from '../app/part.ts';
 
 type Card = typeof import('./card.ts');
 
@@ -9,32 +10,28 @@ type Card = typeof import('./card.ts');
 export const lastDay = { lastm_y: 0, lastm_m: 0, lastm_d: 0 };
 
 let card: Card | null = null;
-let loading: Promise<Card | null> | null = null;
 
 /** The card asked for before it was there: at a point (a tap, or a mouse resting on the day)
  *  or beside the day with the focus in it (a key, a screen reader). */
 let wanted: { key: string; x: number; y: number; how: 'tap' | 'hover' | 'focus' } | null = null;
 
+const fetchCard = partLoader(() => import('./card.ts').then((m) => {
+  card = m;
+  m.bindCard();
+  m.addevent();
+  const w = wanted;
+  wanted = null;
+  const td = w ? document.getElementById(w.key) : null;
+  if (w && td && !panelsOpen()) {
+    if (w.how === 'focus') m.openCardFor(td);
+    else m.openCard(w.key, w.x, w.y);
+  }
+  return m;
+}));
+
 /** Fetches the card (once; again after a failure) and acts on what was asked for meanwhile. */
 export function loadCard(): Promise<Card | null> {
-  loading ??= import('./card.ts').then((m) => {
-    card = m;
-    m.bindCard();
-    m.addevent();
-    const w = wanted;
-    wanted = null;
-    const td = w ? document.getElementById(w.key) : null;
-    if (w && td && !panelsOpen()) {
-      if (w.how === 'focus') m.openCardFor(td);
-      else m.openCard(w.key, w.x, w.y);
-    }
-    return m;
-  }, (e) => {
-    console.error(e);
-    loading = null;
-    return null;
-  });
-  return loading;
+  return partOrNull(fetchCard());
 }
 
 function want(key: string, x: number, y: number, how: 'tap' | 'hover' | 'focus'): void {

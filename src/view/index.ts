@@ -9,6 +9,7 @@ import { bindTapStep } from './tapstep.ts';
 import { installTestHook } from './testhook.ts';
 import { onSanitizerReady } from '../ui/sanitize.ts';
 import { loadMessageBoxes } from '../ui/message.ts';
+import { partLoader, partOrNull } from '../app/part.ts';
 import { updateyear } from './month.ts';
 import { bindKeys, loadKeys } from './keys-part.ts';
 
@@ -51,23 +52,19 @@ export function setupMainScreen(): void {
 
 type Jump = typeof import('./jump.ts');
 let jump: Jump | null = null;
-let jumpLoad: Promise<Jump | null> | null = null;
 /** The day of set-up, which the jump menu's row heads go back to. */
 let setupAt = new Date();
 
+const fetchJump = partLoader(() => import('./jump.ts').then((m) => {
+  m.smenu(setupAt);
+  m.bindJumpMenu();
+  jump = m;
+  return m;
+}));
+
 /** Fetches the jump menu (once; again after a failure), fills and binds it. */
 function loadJumpMenu(): Promise<Jump | null> {
-  jumpLoad ??= import('./jump.ts').then((m) => {
-    m.smenu(setupAt);
-    m.bindJumpMenu();
-    jump = m;
-    return m;
-  }, (e) => {
-    console.error(e);
-    jumpLoad = null;
-    return null;
-  });
-  return jumpLoad;
+  return partOrNull(fetchJump());
 }
 
 /** A tap on the title before the jump menu is there opens it once it is. */

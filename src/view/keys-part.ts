@@ -5,6 +5,7 @@
 import { a11yTexts, pageLang } from '../i18n/a11y.ts';
 import { registerLabels } from '../i18n/labels.ts';
 import { noteFocused } from './focus.ts';
+import { partLoader, partOrNull } from '../app/part.ts';
 
 type Keys = typeof import('./keys.ts');
 
@@ -12,29 +13,25 @@ type Keys = typeof import('./keys.ts');
 const ACTING = new Set(['Enter', ' ', 'ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
 
 let keys: Keys | null = null;
-let loading: Promise<Keys | null> | null = null;
 /** Keys pressed before the part was there, with the day each was pressed on. */
 const early: { key: string; shift: boolean; id: string }[] = [];
 
 const dayCell = (t: EventTarget | null): HTMLElement | null =>
   t instanceof Element ? t.closest<HTMLElement>('#main td[id]') : null;
 
+const fetchKeys = partLoader(() => import('./keys.ts').then((m) => {
+  keys = m;
+  for (const k of early.splice(0)) {
+    // Each key acts where the one before it left the focus.
+    const td = dayCell(document.activeElement) ?? document.getElementById(k.id);
+    if (td) m.gridKey(k.key, k.shift, td);
+  }
+  return m;
+}));
+
 /** Fetches the keys (once; again after a failure) and acts on the keys pressed meanwhile. */
 export function loadKeys(): Promise<Keys | null> {
-  loading ??= import('./keys.ts').then((m) => {
-    keys = m;
-    for (const k of early.splice(0)) {
-      // Each key acts where the one before it left the focus.
-      const td = dayCell(document.activeElement) ?? document.getElementById(k.id);
-      if (td) m.gridKey(k.key, k.shift, td);
-    }
-    return m;
-  }, (e) => {
-    console.error(e);
-    loading = null;
-    return null;
-  });
-  return loading;
+  return partOrNull(fetchKeys());
 }
 
 function onGridKey(e: KeyboardEvent): void {
