@@ -2,7 +2,7 @@
 // after the first month: a tap, a key, a message or a save asked for before they are there is
 // acted on once they have arrived.
 import { expect, test, type Page } from '@playwright/test';
-import { hold, noUpdates, started, stored, today } from './startup-helpers.ts';
+import { hold, noUpdates, seed, started, stored, today } from './startup-helpers.ts';
 
 test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US', hasTouch: true });
 
@@ -126,4 +126,32 @@ test('a save path that cannot be fetched fails the save as a full disk would: sa
   expect(await stored(page, 'tw', 'userdate.txt')).toBeNull();
   failing = false;
   await expect.poll(() => stored(page, 'tw', 'userdate.txt'), { timeout: 10_000 }).toBe(JSON.stringify(list));
+});
+
+test('the panels, built over several tasks after the first month, enter the page whole: wired, filled and labelled', async ({ page }) => {
+  // What the page holds in the moment the settings panel is put in.
+  await page.addInitScript(() => {
+    new MutationObserver((records, mo) => {
+      if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.id === 'mset'))) return;
+      mo.disconnect();
+      const text = (id: string) => document.getElementById(id)?.textContent ?? null;
+      (window as any).__atEntry = {
+        update: text('update_date'), list: text('userdate_body'), lang: (document.getElementById('mset_lang') as HTMLSelectElement | null)?.value,
+        dialogs: ['msetnew', 'mset_setcustom', 'sysdate_new', 'syscale_agenda'].map((id) => !!document.getElementById(id)),
+      };
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/?noshell=1');
+  const list = [{ beginweek: 1, sysdate: 1, sysdate_all: 1, odate: 0, um1: '0', hday: '1000001', showlunar: true }, ['G', `${Y}0303`, 'Dentist']];
+  await seed(page, 'tw', { 'userdate.txt': JSON.stringify(list), 'uini.txt': JSON.stringify({ uutime: Date.UTC(2026, 10, 2) }), 'flang.txt': '{"LANG":"en"}' });
+  await page.goto('/?test=1');
+  await started(page);
+  await expect.poll(() => page.evaluate(() => (window as any).__atEntry ?? null)).not.toBeNull();
+  const at = await page.evaluate(() => (window as any).__atEntry);
+  expect(at.update).toMatch(/2026/);
+  expect(at.list).toContain('Dentist');
+  expect(at.lang).toBe('en');
+  expect(at.dialogs).toEqual([true, true, true, true]);
+  await page.locator('#IDMMENU').click();
+  await expect(page.locator('#mset')).toBeVisible();
 });

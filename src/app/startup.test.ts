@@ -26,7 +26,7 @@ vi.mock('../view/index.ts', () => ({
   setcss: () => {},
 }));
 vi.mock('../panels/index.ts', () => ({
-  setupPanels: () => { calls.setupPanels++; },
+  panelSteps: () => [() => { calls.setupPanels++; }],
   filluserdate: () => { calls.filluserdate++; },
   setDatePickersFirstDay: () => {},
   showSettings: () => {},

@@ -117,9 +117,8 @@ let panelsLoad: Promise<Panels | null> | null = null;
 export function loadPanels(): Promise<Panels | null> {
   // The overlay list they show and the update record they store are whole once the shipped
   // sets are in force, where the start needed them.
-  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts'), shippedReady, worshipInForce()]).then(([m, u]) => {
-    buildPanels(m);
-    guarded(u.startUpdates);
+  panelsLoad ??= Promise.all([import('../panels/index.ts'), import('../update/index.ts'), shippedReady, worshipInForce()]).then(async ([m, u]) => {
+    await buildPanels(m, u.startUpdates);
     return panels;
   }, (e) => {
     console.error(e);
@@ -129,11 +128,28 @@ export function loadPanels(): Promise<Panels | null> {
   return panelsLoad;
 }
 
+/** Settles in a task of its own. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Builds the panels from the state: the settings and the language choice on their controls,
  *  the overlay and country lists, the reminder list, the update date. */
-function buildPanels(m: Panels): void {
+async function buildPanels(m: Panels, startUpdates: () => void): Promise<void> {
   if (panels) return;
-  guarded(m.setupPanels);
+  // Each step a task of its own: a tap or a key in the meantime is answered between them. The
+  // last one puts the panels in the page; they show the state in force, and the updates start,
+  // at once after it.
+  const steps = m.panelSteps();
+  for (const [i, step] of steps.entries()) {
+    if (i) await nextTask();
+    guarded(step);
+  }
+  showOnPanels(m);
+  guarded(startUpdates);
+}
+
+function showOnPanels(m: Panels): void {
   panels = m;
   guarded(setodate);
   guarded(() => m.showSettings());

@@ -13,8 +13,14 @@ let wired = false;
 /** Creates the dialog and the agenda (hidden); runs when the pages load. */
 export function createDeviceCalendarDom(): void {
   if (created || typeof document === 'undefined' || !document.body) return;
+  document.body.append(...deviceCalendarDom());
+}
+
+/** The dialog and the agenda, made (once) for the caller to put in the page before wiring. */
+export function deviceCalendarDom(): Element[] {
+  if (created) return [];
   created = true;
-  document.body.append(createSysdateDialog(), createAgenda());
+  return [createSysdateDialog(), createAgenda()];
 }
 
 /** Wires them once the settings panel exists (first init). */
