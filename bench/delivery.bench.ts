@@ -51,9 +51,11 @@ async function firstMonth(page: Page, url: string): Promise<number> {
   return Number((await said).text().slice(DRAWN.length));
 }
 
-/** One round: the tiny file, the first visit, the repeat visit through the worker, each timed
- *  from the start of its navigation. */
-async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; bytes: number; script: number }> {
+/** One round: the tiny file, the first visit, the repeat visit through the worker and a later
+ *  one, each timed from the start of its navigation. The browser makes its compiled-code cache
+ *  of the program's modules while the first repeat visit runs them (tens of milliseconds of a
+ *  slow phone's start); later visits use it. */
+async function round(browser: Browser): Promise<{ tiny: number; first: number; repeat: number; later: number; bytes: number; script: number }> {
   const tinyCtx = await browser.newContext();
   const tp = await tinyCtx.newPage();
   await slowPhone(tp);
@@ -85,8 +87,10 @@ async function round(browser: Browser): Promise<{ tiny: number; first: number; r
   // Once the worker holds the files, a later start comes from it.
   await page.waitForTimeout(1500);
   const repeat = await firstMonth(page, base + '/');
+  await page.waitForTimeout(1500);
+  const later = await firstMonth(page, base + '/');
   await ctx.close();
-  return { tiny, first, repeat, bytes, script };
+  return { tiny, first, repeat, later, bytes, script };
 }
 
 async function lighthouseScores(): Promise<Record<string, number>[]> {
@@ -123,17 +127,19 @@ async function lighthouseScores(): Promise<Record<string, number>[]> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], bytes: number[] = [], script: number[] = [];
+  const tiny: number[] = [], first: number[] = [], repeat: number[] = [], later: number[] = [], bytes: number[] = [], script: number[] = [];
   for (let i = 0; i <= ROUNDS; i++) {
     const r = await round(browser);
     if (i === 0) continue; // warm-up
-    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); bytes.push(r.bytes); script.push(r.script);
+    tiny.push(r.tiny); first.push(r.first); repeat.push(r.repeat); later.push(r.later); bytes.push(r.bytes); script.push(r.script);
   }
   const [mt, mf, mr] = [median(tiny), median(first), median(repeat)];
   console.log(`slow phone (CPU 4x, 1.6 Mbps, 150 ms RTT), median of ${ROUNDS} interleaved rounds, fresh profile each`);
   console.log(`  tiny file of the same server       ${mt.toFixed(0).padStart(6)} ms  (floor)`);
   console.log(`  first visit to the first month     ${mf.toFixed(0).padStart(6)} ms  ${(mf / mt).toFixed(2)} x floor (aim: within 4 x)`);
   console.log(`  repeat visit through the worker    ${mr.toFixed(0).padStart(6)} ms  ${(mr / mt).toFixed(2)} x floor (aim: under 300 ms)`);
+  const ml = median(later);
+  console.log(`  a later visit (code cache made)    ${ml.toFixed(0).padStart(6)} ms  ${(ml / mt).toFixed(2)} x floor`);
   console.log(`  fetched before the first month     ${(median(bytes) / 1024).toFixed(1).padStart(6)} KB (as sent, headers included)`);
   console.log(`  of it scripts                      ${(median(script) / 1000).toFixed(1).padStart(6)} kB (bodies as sent; aim: at most 40 kB)`);
 } finally {
