@@ -7,6 +7,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** Per-date stand-ins of the day sources, keyed y_m_d. */
 const days = vi.hoisted(() => ({
+  classified: 0,
   rest: {} as Record<string, 0 | 1 | 2>,
   rem: {} as Record<string, string>,
   sys: {} as Record<string, string>,
@@ -23,6 +24,7 @@ vi.mock('../days/holidays.ts', async () => {
   const { state } = await import('../app/state.ts');
   return {
     isholiday: (y: number, m: number, d: number) => {
+      days.classified++;
       state.isholiday_rem = days.rem[`${y}_${m}_${d}`] ?? '';
       return days.rest[`${y}_${m}_${d}`] ?? 0;
     },
@@ -35,7 +37,8 @@ vi.mock('../days/overlays.ts', () => ({
 }));
 
 const { state } = await import('../app/state.ts');
-const { gencale, gridHtml } = await import('./grid.ts');
+const { gencale, gridHtml, workAhead } = await import('./grid.ts');
+const { noteFocused } = await import('./focus.ts');
 const { loadSanitizer } = await import('../ui/sanitize.ts');
 
 afterAll(() => loadSanitizer());
@@ -56,7 +59,8 @@ beforeEach(async () => {
   state.beginweek = 0;
   state.isdark = false;
   state.sysini = { ...state.sysini, showlunar: true, odate: 0 };
-  for (const k of Object.keys(days) as (keyof typeof days)[]) days[k] = {};
+  for (const k of ['rest', 'rem', 'sys', 'usr', 'over', 'byby'] as const) days[k] = {};
+  days.classified = 0;
 });
 
 describe('a month drawn over another', () => {
@@ -135,5 +139,53 @@ describe('a month drawn over another', () => {
     expect(focused.isConnected).toBe(false);
     expect(document.activeElement?.closest('#main')).toBe(main());
     expect(main().firstElementChild!.isEqualNode(fresh(2026, 7))).toBe(true);
+  });
+});
+
+describe('a month worked out ahead of a step', () => {
+  /** Draws June, works July out ahead, and gives back how many days a drawing of July classifies. */
+  function stepAfter(change: () => void): number {
+    gencale(2026, 6);
+    days.rem['2026_7_3'] = '小暑前';
+    workAhead(2026, 7);
+    change();
+    days.classified = 0;
+    gencale(2026, 7);
+    const classified = days.classified;
+    expect(main().firstElementChild!.isEqualNode(fresh(2026, 7))).toBe(true);
+    return classified;
+  }
+
+  it('is drawn without working the days out again when nothing changed', () => {
+    expect(stepAfter(() => {})).toBe(0);
+  });
+
+  it.each([
+    ['a reminder list put in force', () => { days.usr['2026_7_8'] = '<div>r</div>'; state.userdd = [...(state.userdd as unknown[])]; }],
+    ['device events read for the month', () => { days.sys['2026_7_9'] = '<div> 10:00 e</div>'; state.sysdd = [{}]; }],
+    ['another holiday table', () => { days.rest['2026_7_10'] = 1; state.fdd = { ...state.fdd }; }],
+    ['another language', () => { state.lang = 'en'; }],
+    ['another week start', () => { state.beginweek = 1; }],
+    ['other settings', () => { state.sysini = { ...state.sysini, showlunar: false }; }],
+    ['another day in the tab order', () => { noteFocused(Object.assign(document.createElement('td'), { id: '2026_7_20' })); }],
+  ])('is worked out again after %s', (_name, change) => {
+    expect(stepAfter(change)).toBeGreaterThan(0);
+  });
+
+  it('is worked out again on another day', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 6, 14, 23, 59, 59));
+      expect(stepAfter(() => vi.setSystemTime(new Date(2026, 6, 15, 0, 0, 1)))).toBeGreaterThan(0);
+      expect(main().querySelector('[aria-current="date"]')?.id).toBe('2026_7_15');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is dropped by any drawing in between', () => {
+    // A remark changed and drawn on the month on screen, which no watched value shows.
+    expect(stepAfter(() => { days.rem['2026_7_3'] = '改過'; gencale(2026, 6); })).toBeGreaterThan(0);
+    expect(document.getElementById('2026_7_3')!.textContent).toContain('改過');
   });
 });

@@ -8,7 +8,7 @@ import { isuserdd } from '../days/reminders-part.ts';
 import { isbyby, isfdate } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames, week } from '../i18n/names.ts';
-import { sanitizeFragment, fragmentText } from '../ui/sanitize.ts';
+import { fragmentText, onSanitizerReady, sanitizeFragment } from '../ui/sanitize.ts';
 import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
   firstRgb, gridColor, safeColor, sysdd_color, sysdd_color1, sysdd_ocolor, sysdd_ocolor1,
@@ -87,8 +87,8 @@ interface LabelView { core: string; wraps: string[] }
  *  number ('' for a blank cell) and the label. */
 interface CellView { attrs: [string, string][]; box: string; date: string; label: LabelView }
 
-/** The header and the 42 cells of a month. */
-interface GridView { head: [string, string][][]; headText: string[]; cells: CellView[] }
+/** The header and the 42 cells of a month, and the label fitting they were worked out under. */
+interface GridView { head: [string, string][][]; headText: string[]; cells: CellView[]; fit: string }
 
 const BLANK: CellView = { attrs: [['class', 'dblank'], ['role', 'gridcell']], box: '', date: '', label: { core: '', wraps: [] } };
 
@@ -179,7 +179,10 @@ export function gencale(y: number, m: number): boolean {
   const main = document.getElementById('main');
   if (!main) return false;
   const hadFocus = focusInGrid();
-  const view = gridView(y, m);
+  const view = takeAhead(y, m) ?? gridView(y, m);
+  // Whatever was worked out ahead was worked out before this drawing.
+  ahead.clear();
+  drawnFit = view.fit;
   const table = main.firstElementChild;
   const fresh = hadFocus || main.childNodes.length !== 1 || !(table instanceof HTMLTableElement) || !drawInto(table, view);
   if (fresh) {
@@ -260,6 +263,41 @@ function drawInto(table: HTMLTableElement, v: GridView): boolean {
   return true;
 }
 
+// ---- months worked out ahead -----------------------------------------------------------
+
+/** What a month's view is worked out from, beyond the drawings that empty the views kept:
+ *  the day, the label fitting, the settings and tables in force, the device events, the day
+ *  in the tab order. */
+function aheadInputs(y: number, m: number): unknown[] {
+  const now = new Date();
+  const sys = state.sysini as { showlunar?: unknown; odate?: unknown; hday?: unknown } | null | undefined;
+  const userdd = state.userdd as unknown;
+  const today = y === now.getFullYear() && m === now.getMonth() + 1 ? now.getDate() : 0;
+  return [now.getFullYear(), now.getMonth(), now.getDate(), fitSignature(), state.lang, state.beginweek, state.sysini,
+    sys?.showlunar, sys?.odate, sys?.hday, state.fdd, state.fdate, userdd, Array.isArray(userdd) ? userdd.length : -1,
+    state.usermode1, state.sysdd, state.cusjs, rovingDay(y, m, monthDays(y, m), today)];
+}
+
+/** Views of the months a step goes to next, worked out while the page was idle. Every drawing
+ *  empties them; one is drawn only when what it was worked out from is still in force. */
+const ahead = new Map<number, { view: GridView; inputs: unknown[] }>();
+
+/** Works out a month's view ahead of a step to it (with the device events it would be drawn
+ *  with in force). */
+export function workAhead(y: number, m: number): void {
+  ahead.set(y * 12 + m, { view: gridView(y, m), inputs: aheadInputs(y, m) });
+}
+
+function takeAhead(y: number, m: number): GridView | null {
+  const kept = ahead.get(y * 12 + m);
+  if (!kept) return null;
+  const now = aheadInputs(y, m);
+  return kept.inputs.every((v, i) => Object.is(v, now[i])) ? kept.view : null;
+}
+
+// A label drawn with the stand-in of the markup sanitizer is drawn again with the real one.
+onSanitizerReady(() => ahead.clear());
+
 /** The grid of a month as markup (header row and six week rows). */
 export function gridHtml(y: number, m: number): string {
   return viewHtml(gridView(y, m));
@@ -296,8 +334,7 @@ function gridView(y: number, m: number): GridView {
   for (let row = 0; row < 6; row++) {
     for (let col = 0; col < 7; col++, g++) cells.push(g < 1 || g > len ? BLANK : dayCell(y, m, g, (col + begin) % 7));
   }
-  drawnFit = fitSignature();
-  return { head, headText, cells };
+  return { head, headText, cells, fit: fitSignature() };
 
   function dayCell(y: number, m: number, d: number, wd: number): CellView {
     // 1. Column colour and today's frame.

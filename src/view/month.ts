@@ -4,7 +4,7 @@ import { cc } from '../engine/calendar-converter.ts';
 import { getsyscale, type SysddEntry } from '../devicecal/sysdd.ts';
 import * as holidays from '../days/holidays.ts';
 import { monthNames } from '../i18n/names.ts';
-import { gencale } from './grid.ts';
+import { gencale, workAhead } from './grid.ts';
 import { addevent } from './card-part.ts';
 import { setcss } from './layout.ts';
 import { onReminderMatching } from '../days/reminders-part.ts';
@@ -114,6 +114,60 @@ export function drawMonth(y: number, m: number): void {
   setcss(true);
   const main = document.getElementById('main');
   if (main) main.style.transform = '';
+  workAheadWhenIdle(y, m);
+}
+
+// ---- the months a step goes to, worked out while the page is idle ---------------------------
+
+let aheadTask = 0;
+/** The direction of the last step (1 forward, -1 back): that neighbour is worked out first. */
+let lastDirection = 1;
+
+/** Once the page is idle after a drawing, works out the views of the month before and after,
+ *  one a task, so that a step to either draws without working its days out. */
+function workAheadWhenIdle(y: number, m: number): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  if (aheadTask) cancelIdleCallback(aheadTask);
+  const order = lastDirection < 0 ? [-1, 1] : [1, -1];
+  const next = (): void => {
+    aheadTask = 0;
+    const dir = order.shift();
+    // A month drawn since, or none left: nothing more for this one.
+    if (dir === undefined || updateyear_yy !== y || updateyear_mm !== m) return;
+    const [ny, nm] = neighbour(y, m, dir);
+    if (ny) guardedAhead(ny, nm);
+    if (order.length) aheadTask = requestIdleCallback(next, { timeout: 2000 });
+  };
+  aheadTask = requestIdleCallback(next, { timeout: 2000 });
+}
+
+/** The month before (-1) or after (1), or [0, 0] past the ends of the calendar. */
+function neighbour(y: number, m: number, dir: number): [number, number] {
+  if (dir < 0) {
+    if (y === FIRST.y && m === FIRST.m) return [0, 0];
+    return m === 1 ? [y - 1, 12] : [y, m - 1];
+  }
+  if (y === LAST.y && m === LAST.m) return [0, 0];
+  return m === 12 ? [y + 1, 1] : [y, m + 1];
+}
+
+/** Works out a month as a step to it would draw it: with the device events read for it, else
+ *  those in force; nothing of the state in force changes. */
+function guardedAhead(y: number, m: number): void {
+  const known = readMonths.get(y * 12 + m);
+  const sysdd = state.sysdd, rem = state.isholiday_rem;
+  const cache = holidays as { beginDrawCache?: () => void; endDrawCache?: () => void };
+  if (known) state.sysdd = known;
+  cache.beginDrawCache?.();
+  try {
+    workAhead(y, m);
+  } catch (e) {
+    console.error(e);
+  } finally {
+    cache.endDrawCache?.();
+    state.sysdd = sysdd;
+    state.isholiday_rem = rem;
+  }
 }
 
 /** The month on screen, which the steps move from. */
@@ -128,6 +182,7 @@ export function stepBack(): boolean {
   let [y, m] = navMonth();
   if (y === FIRST.y && m === FIRST.m) return false;
   if (--m < 1) { m = 12; y--; }
+  lastDirection = -1;
   updateyear(y, m);
   return true;
 }
@@ -137,6 +192,7 @@ export function stepForward(): boolean {
   let [y, m] = navMonth();
   if (y === LAST.y && m === LAST.m) return false;
   if (++m > 12) { m = 1; y++; }
+  lastDirection = 1;
   updateyear(y, m);
   return true;
 }
