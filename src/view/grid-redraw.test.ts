@@ -156,8 +156,11 @@ describe('a month worked out ahead of a step', () => {
     return classified;
   }
 
-  it('is drawn without working the days out again when nothing changed', () => {
-    expect(stepAfter(() => {})).toBe(0);
+  it.each([
+    ['nothing changed', () => {}],
+    ['the same device events read again', () => { state.sysdd = [...(state.sysdd as unknown[])]; }],
+  ])('is drawn without working the days out again when %s', (_name, change) => {
+    expect(stepAfter(change)).toBe(0);
   });
 
   it.each([

@@ -275,7 +275,9 @@ function aheadInputs(y: number, m: number): unknown[] {
   const today = y === now.getFullYear() && m === now.getMonth() + 1 ? now.getDate() : 0;
   return [now.getFullYear(), now.getMonth(), now.getDate(), fitSignature(), state.lang, state.beginweek, state.sysini,
     sys?.showlunar, sys?.odate, sys?.hday, state.fdd, state.fdate, userdd, Array.isArray(userdd) ? userdd.length : -1,
-    state.usermode1, state.sysdd, state.cusjs, rovingDay(y, m, monthDays(y, m), today)];
+    // The device events by content: each read of them puts a new list in force, most often
+    // the same events.
+    state.usermode1, JSON.stringify(state.sysdd), state.cusjs, rovingDay(y, m, monthDays(y, m), today)];
 }
 
 /** Views of the months a step goes to next, worked out while the page was idle. Every drawing
