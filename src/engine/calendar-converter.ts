@@ -20,7 +20,7 @@ import { composeFestivals, getFestivalRules, setFestivalRules } from './festival
 export type { CalendarDay, FestivalRules } from './types.ts';
 export { termDay, TERM_NAMES } from './solar-terms.ts';
 export { monthLength, leapMonthOf, leapMonthLength, yearLength, FIRST_LUNAR_YEAR, LAST_LUNAR_YEAR } from './lunar-years.ts';
-export { mlang, langf, setLangf } from './festival-rules.ts';
+export { mlang, langf, setLangf, festivalRulesVersion } from './festival-rules.ts';
 export { editionFestivals, defaultFestivals, BUILTIN_LANGF } from './festivals.data.ts';
 
 /** The ten heavenly stems. */

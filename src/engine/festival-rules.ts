@@ -106,6 +106,14 @@ export function setFestivalRules(triple: FestivalRules): void {
   if (!Array.isArray(triple)) return;
   rules = [listOrEmpty(triple[0]), listOrEmpty(triple[1]), listOrEmpty(triple[2])];
   compiled = compile(rules);
+  rulesSet++;
+}
+
+let rulesSet = 0;
+/** Counts the times the rules were replaced: what was worked out before under another count
+ *  may name other festivals. */
+export function festivalRulesVersion(): number {
+  return rulesSet;
 }
 
 /** Day of the month of weekday rule r in month m of year y, w1 being the weekday of the 1st. */

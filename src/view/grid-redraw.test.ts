@@ -3,7 +3,7 @@
 // the grid a fresh drawing gives (attributes, colours, labels and their spans, blank cells),
 // whatever the month before showed; a day cell that turns blank is a new element, and while
 // the focus is in the grid the whole grid is new.
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 /** Per-date stand-ins of the day sources, keyed y_m_d. */
 const days = vi.hoisted(() => ({
@@ -34,11 +34,13 @@ vi.mock('../days/holidays.ts', async () => {
 vi.mock('../days/overlays.ts', () => ({
   isbyby: (lm: number, ld: number) => days.byby[`${lm}_${ld}`] ?? '',
   isfdate: (y: number, m: number, d: number) => days.over[`${y}_${m}_${d}`] ?? '',
+  worshipMissing: () => false,
 }));
 
 const { state } = await import('../app/state.ts');
 const { gencale, gridHtml, workAhead } = await import('./grid.ts');
 const { noteFocused } = await import('./focus.ts');
+const { cc, langf, setLangf } = await import('../engine/calendar-converter.ts');
 const { loadSanitizer } = await import('../ui/sanitize.ts');
 
 afterAll(() => loadSanitizer());
@@ -143,6 +145,10 @@ describe('a month drawn over another', () => {
 });
 
 describe('a month worked out ahead of a step', () => {
+  const rules = cc.getFtv();
+  const native = langf ? [...langf] : null;
+  afterEach(() => { cc.setFtv(rules); setLangf(native); });
+
   /** Draws June, works July out ahead, and gives back how many days a drawing of July classifies. */
   function stepAfter(change: () => void): number {
     gencale(2026, 6);
@@ -171,6 +177,9 @@ describe('a month worked out ahead of a step', () => {
     ['another week start', () => { state.beginweek = 1; }],
     ['other settings', () => { state.sysini = { ...state.sysini, showlunar: false }; }],
     ['another day in the tab order', () => { noteFocused(Object.assign(document.createElement('td'), { id: '2026_7_20' })); }],
+    ['dark mode', () => { state.isdark = true; }],
+    ['other festival rules', () => { cc.setFtv([['0707 七夕前'], [], []]); }],
+    ['native names shown in another set of languages', () => { setLangf(['en']); }],
   ])('is worked out again after %s', (_name, change) => {
     expect(stepAfter(change)).toBeGreaterThan(0);
   });

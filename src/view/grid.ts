@@ -1,13 +1,14 @@
 // The month grid: a header row and six week rows of day cells, each with its colours,
 // day number and one fitted label.
 import { state } from '../app/state.ts';
-import { cc, mlang } from '../engine/calendar-converter.ts';
+import { cc, festivalRulesVersion, langf, mlang } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
 import { isholiday, restByPattern } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders-part.ts';
-import { isbyby, isfdate } from '../days/overlays.ts';
+import { isbyby, isfdate, worshipMissing } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames, week } from '../i18n/names.ts';
+import { textsOf } from '../i18n/texts.ts';
 import { fragmentText, onSanitizerReady, sanitizeFragment } from '../ui/sanitize.ts';
 import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
@@ -266,8 +267,8 @@ function drawInto(table: HTMLTableElement, v: GridView): boolean {
 // ---- months worked out ahead -----------------------------------------------------------
 
 /** What a month's view is worked out from, beyond the drawings that empty the views kept:
- *  the day, the label fitting, the settings and tables in force, the device events, the day
- *  in the tab order. */
+ *  the day, the label fitting, the settings, tables, festival rules and texts in force, the
+ *  device events, the day in the tab order. */
 function aheadInputs(y: number, m: number): unknown[] {
   const now = new Date();
   const sys = state.sysini as { showlunar?: unknown; odate?: unknown; hday?: unknown } | null | undefined;
@@ -277,7 +278,8 @@ function aheadInputs(y: number, m: number): unknown[] {
     sys?.showlunar, sys?.odate, sys?.hday, state.fdd, state.fdate, userdd, Array.isArray(userdd) ? userdd.length : -1,
     // The device events by content: each read of them puts a new list in force, most often
     // the same events.
-    state.usermode1, JSON.stringify(state.sysdd), state.cusjs, rovingDay(y, m, monthDays(y, m), today)];
+    state.usermode1, JSON.stringify(state.sysdd), state.cusjs, rovingDay(y, m, monthDays(y, m), today),
+    state.isdark, state.sysini_hday, langf, festivalRulesVersion(), worshipMissing(), textsOf(state.lang)];
 }
 
 /** Views of the months a step goes to next, worked out while the page was idle. Every drawing
