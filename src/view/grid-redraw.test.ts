@@ -38,7 +38,8 @@ vi.mock('../days/overlays.ts', () => ({
 }));
 
 const { state } = await import('../app/state.ts');
-const { gencale, gridHtml, workAhead } = await import('./grid.ts');
+const { gencale, gridHtml } = await import('./grid.ts');
+const { workAhead } = await import('./ahead.ts');
 const { noteFocused } = await import('./focus.ts');
 const { cc, langf, setLangf } = await import('../engine/calendar-converter.ts');
 const { loadSanitizer } = await import('../ui/sanitize.ts');

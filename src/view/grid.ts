@@ -1,15 +1,14 @@
 // The month grid: a header row and six week rows of day cells, each with its colours,
 // day number and one fitted label.
 import { state } from '../app/state.ts';
-import { cc, festivalRulesVersion, langf, mlang } from '../engine/calendar-converter.ts';
+import { cc, mlang } from '../engine/calendar-converter.ts';
 import type { CalendarDay } from '../engine/types.ts';
 import { isholiday, restByPattern } from '../days/holidays.ts';
 import { isuserdd } from '../days/reminders-part.ts';
-import { isbyby, isfdate, worshipMissing } from '../days/overlays.ts';
+import { isbyby, isfdate } from '../days/overlays.ts';
 import { issysdd } from '../devicecal/sysdd.ts';
 import { fullWeekNames, week } from '../i18n/names.ts';
-import { textsOf } from '../i18n/texts.ts';
-import { fragmentText, onSanitizerReady, sanitizeFragment } from '../ui/sanitize.ts';
+import { fragmentText, sanitizeFragment } from '../ui/sanitize.ts';
 import {
   PARTIAL_BG, REMINDER_BG, REST_BG, REST_TEXT, TODAY_FRAME, bybydd_color, bybydd_color1, columnColor,
   firstRgb, gridColor, safeColor, sysdd_color, sysdd_color1, sysdd_ocolor, sysdd_ocolor1,
@@ -89,7 +88,7 @@ interface LabelView { core: string; wraps: string[] }
 interface CellView { attrs: [string, string][]; box: string; date: string; label: LabelView }
 
 /** The header and the 42 cells of a month, and the label fitting they were worked out under. */
-interface GridView { head: [string, string][][]; headText: string[]; cells: CellView[]; fit: string }
+export interface GridView { head: [string, string][][]; headText: string[]; cells: CellView[]; fit: string }
 
 const BLANK: CellView = { attrs: [['class', 'dblank'], ['role', 'gridcell']], box: '', date: '', label: { core: '', wraps: [] } };
 
@@ -180,7 +179,7 @@ export function gencale(y: number, m: number): boolean {
   const main = document.getElementById('main');
   if (!main) return false;
   const hadFocus = focusInGrid();
-  const view = takeAhead(y, m) ?? gridView(y, m);
+  const view = ahead.take(y, m) ?? gridView(y, m);
   // Whatever was worked out ahead was worked out before this drawing.
   ahead.clear();
   drawnFit = view.fit;
@@ -266,41 +265,12 @@ function drawInto(table: HTMLTableElement, v: GridView): boolean {
 
 // ---- months worked out ahead -----------------------------------------------------------
 
-/** What a month's view is worked out from, beyond the drawings that empty the views kept:
- *  the day, the label fitting, the settings, tables, festival rules and texts in force, the
- *  device events, the day in the tab order. */
-function aheadInputs(y: number, m: number): unknown[] {
-  const now = new Date();
-  const sys = state.sysini as { showlunar?: unknown; odate?: unknown; hday?: unknown } | null | undefined;
-  const userdd = state.userdd as unknown;
-  const today = y === now.getFullYear() && m === now.getMonth() + 1 ? now.getDate() : 0;
-  return [now.getFullYear(), now.getMonth(), now.getDate(), fitSignature(), state.lang, state.beginweek, state.sysini,
-    sys?.showlunar, sys?.odate, sys?.hday, state.fdd, state.fdate, userdd, Array.isArray(userdd) ? userdd.length : -1,
-    // The device events by content: each read of them puts a new list in force, most often
-    // the same events.
-    state.usermode1, JSON.stringify(state.sysdd), state.cusjs, rovingDay(y, m, monthDays(y, m), today),
-    state.isdark, state.sysini_hday, langf, festivalRulesVersion(), worshipMissing(), textsOf(state.lang)];
-}
-
-/** Views of the months a step goes to next, worked out while the page was idle. Every drawing
- *  empties them; one is drawn only when what it was worked out from is still in force. */
-const ahead = new Map<number, { view: GridView; inputs: unknown[] }>();
-
-/** Works out a month's view ahead of a step to it (with the device events it would be drawn
- *  with in force). */
-export function workAhead(y: number, m: number): void {
-  ahead.set(y * 12 + m, { view: gridView(y, m), inputs: aheadInputs(y, m) });
-}
-
-function takeAhead(y: number, m: number): GridView | null {
-  const kept = ahead.get(y * 12 + m);
-  if (!kept) return null;
-  const now = aheadInputs(y, m);
-  return kept.inputs.every((v, i) => Object.is(v, now[i])) ? kept.view : null;
-}
-
-// A label drawn with the stand-in of the markup sanitizer is drawn again with the real one.
-onSanitizerReady(() => ahead.clear());
+/** The views of months worked out ahead of a step: a part of its own puts them here once the
+ *  page has been idle after a drawing. Every drawing empties them. */
+export const ahead: { take: (y: number, m: number) => GridView | null; clear: () => void } = {
+  take: () => null,
+  clear: () => {},
+};
 
 /** The grid of a month as markup (header row and six week rows). */
 export function gridHtml(y: number, m: number): string {
@@ -308,7 +278,7 @@ export function gridHtml(y: number, m: number): string {
 }
 
 /** What the grid of a month shows. */
-function gridView(y: number, m: number): GridView {
+export function gridView(y: number, m: number): GridView {
   const begin = state.beginweek === 1 ? 1 : 0;
   const lang = state.lang;
   const chinese = lang === 'zh' || lang === 'cn';

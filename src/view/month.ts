@@ -4,7 +4,8 @@ import { cc } from '../engine/calendar-converter.ts';
 import { getsyscale, type SysddEntry } from '../devicecal/sysdd.ts';
 import * as holidays from '../days/holidays.ts';
 import { monthNames } from '../i18n/names.ts';
-import { gencale, workAhead } from './grid.ts';
+import { gencale } from './grid.ts';
+import { partLoader } from '../app/part.ts';
 import { addevent } from './card-part.ts';
 import { setcss } from './layout.ts';
 import { onReminderMatching } from '../days/reminders-part.ts';
@@ -117,57 +118,26 @@ export function drawMonth(y: number, m: number): void {
   workAheadWhenIdle(y, m);
 }
 
-// ---- the months a step goes to, worked out while the page is idle ---------------------------
+// ---- the months a step goes to, worked out while the page is idle -------------------------
 
-let aheadTask = 0;
+let drawings = 0;
 /** The direction of the last step (1 forward, -1 back): that neighbour is worked out first. */
 let lastDirection = 1;
+const loadAhead = partLoader(() => import('./ahead.ts'));
+const drawn = {
+  drawings: () => drawings,
+  direction: () => lastDirection,
+  events: (key: number) => readMonths.get(key),
+};
 
-/** Once the page is idle after a drawing, works out the views of the month before and after,
- *  one a task, so that a step to either draws without working its days out. */
+/** Once the page is idle after a drawing, the months before and after are worked out. */
 function workAheadWhenIdle(y: number, m: number): void {
+  const drawing = ++drawings;
   if (typeof requestIdleCallback !== 'function') return;
-  if (aheadTask) cancelIdleCallback(aheadTask);
-  const order = lastDirection < 0 ? [-1, 1] : [1, -1];
-  const next = (): void => {
-    aheadTask = 0;
-    const dir = order.shift();
-    // A month drawn since, or none left: nothing more for this one.
-    if (dir === undefined || updateyear_yy !== y || updateyear_mm !== m) return;
-    const [ny, nm] = neighbour(y, m, dir);
-    if (ny) guardedAhead(ny, nm);
-    if (order.length) aheadTask = requestIdleCallback(next, { timeout: 2000 });
-  };
-  aheadTask = requestIdleCallback(next, { timeout: 2000 });
-}
-
-/** The month before (-1) or after (1), or [0, 0] past the ends of the calendar. */
-function neighbour(y: number, m: number, dir: number): [number, number] {
-  if (dir < 0) {
-    if (y === FIRST.y && m === FIRST.m) return [0, 0];
-    return m === 1 ? [y - 1, 12] : [y, m - 1];
-  }
-  if (y === LAST.y && m === LAST.m) return [0, 0];
-  return m === 12 ? [y + 1, 1] : [y, m + 1];
-}
-
-/** Works out a month as a step to it would draw it: with the device events read for it, else
- *  those in force; nothing of the state in force changes. */
-function guardedAhead(y: number, m: number): void {
-  const known = readMonths.get(y * 12 + m);
-  const sysdd = state.sysdd, rem = state.isholiday_rem;
-  const cache = holidays as { beginDrawCache?: () => void; endDrawCache?: () => void };
-  if (known) state.sysdd = known;
-  cache.beginDrawCache?.();
-  try {
-    workAhead(y, m);
-  } catch (e) {
-    console.error(e);
-  } finally {
-    cache.endDrawCache?.();
-    state.sysdd = sysdd;
-    state.isholiday_rem = rem;
-  }
+  requestIdleCallback(() => {
+    if (drawing !== drawings) return;
+    loadAhead().then((a) => a.workAheadOf(drawn, drawing, y, m), (e: unknown) => console.error(e));
+  }, { timeout: 2000 });
 }
 
 /** The month on screen, which the steps move from. */
