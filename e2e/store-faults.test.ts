@@ -7,16 +7,24 @@ import { addReminder, openCalendar, openSettings, pressOk, recordWrites, writes 
 
 test.use({ viewport: { width: 420, height: 800 }, locale: 'en-US' });
 
-/** Every file of the tw edition's data folder, as bytes. */
+/** Every file of the tw edition's data folder, as bytes. A file the calendar writes while it
+ *  is being read cannot be read; the folder is then read again. */
 async function folder(page: Page): Promise<Record<string, number[]>> {
   return page.evaluate(async () => {
     const top = await navigator.storage.getDirectory();
     const dir = await (await top.getDirectoryHandle('calendar-tw', { create: true })).getDirectoryHandle('data', { create: true });
-    const out: Record<string, number[]> = {};
-    for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      if (h.kind === 'file' && !name.endsWith('.crswap')) out[name] = [...new Uint8Array(await (await (h as FileSystemFileHandle).getFile()).arrayBuffer())];
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const out: Record<string, number[]> = {};
+        for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+          if (h.kind === 'file' && !name.endsWith('.crswap')) out[name] = [...new Uint8Array(await (await (h as FileSystemFileHandle).getFile()).arrayBuffer())];
+        }
+        return out;
+      } catch (e) {
+        if (attempt >= 20 || !(e instanceof DOMException && e.name === 'NotReadableError')) throw e;
+        await new Promise((r) => setTimeout(r, 50));
+      }
     }
-    return out;
   });
 }
 
