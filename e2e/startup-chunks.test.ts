@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { serve } from '../scripts/serve.mjs';
 import { compressFolder } from '../scripts/compress.mjs';
-import { noUpdates, started } from './startup-helpers.ts';
+import { noUpdates, offlineAfterFirstVisit, started } from './startup-helpers.ts';
 import { openCalendar, openSettings } from './panels-helpers.ts';
 
 const WIDGET = /\/assets\/datepicker-widget-[^/]*\.js$/;
@@ -65,31 +65,16 @@ test('without a stored account the CalDAV client is fetched only when the accoun
 });
 
 test('after a first visit the later parts come from the offline copy too', async ({ browser }) => {
-  const server = await serve(0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const assets = readdirSync(path.resolve(process.env.DIST_DIR ?? 'dist', 'assets'));
   const caldav = assets.find((f) => CALDAV.test('/assets/' + f));
   expect(caldav).toBeTruthy();
-  const context = await browser.newContext({ serviceWorkers: 'allow' });
-  try {
-    const page = await context.newPage();
-    await page.goto(base + '/?test=1');
-    await started(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
-
-    await page.reload();
-    await started(page);
+  await offlineAfterFirstVisit(browser, {}, async (page) => {
     await tapOverrideDate(page);
     await expect(picker(page)).toBeVisible();
     // The CalDAV client, never fetched on this device, is held for the day an account is set up.
     const held = await page.evaluate(async (f) => (await caches.match(new URL('assets/' + f, location.href).href)) !== undefined, caldav!);
     expect(held).toBe(true);
-  } finally {
-    await context.close();
-    server.closeAllConnections();
-    server.close();
-  }
+  });
 });
 
 /** A copy of the built editions as the next version would be: tw's program parts carry other names. */

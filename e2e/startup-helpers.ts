@@ -1,6 +1,8 @@
 // Shared steps of the start-up browser tests: stored documents written straight into the
 // edition's private folder, and what the drawn month shows.
-import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Page, type Route } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { serve } from '../scripts/serve.mjs';
 
 /** Start-up tests look at what start-up did: the update service stays out of reach. */
 export async function noUpdates(target: Page | BrowserContext): Promise<void> {
@@ -83,4 +85,26 @@ export async function hold(page: Page, pattern: RegExp): Promise<{ release: () =
     await route.continue();
   });
   return { release, asked: () => asked };
+}
+
+/** Runs `offline` on a page that started once from a server of its own, was taken over by the
+ *  offline worker, and started again after that server stopped. */
+export async function offlineAfterFirstVisit(browser: Browser, options: BrowserContextOptions, offline: (page: Page) => Promise<void>): Promise<void> {
+  const server = await serve(0);
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const context = await browser.newContext({ ...options, serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(base + '/?test=1');
+    await started(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
+    await page.reload();
+    await started(page);
+    await offline(page);
+  } finally {
+    await context.close();
+    server.closeAllConnections();
+    server.close();
+  }
 }

@@ -4,9 +4,7 @@
 // standing in; a language chosen in the settings comes in force, relabelled everywhere, once its
 // texts are there; the offline copy holds every language's part.
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { serve } from '../scripts/serve.mjs';
-import { hold, noUpdates, seed, started } from './startup-helpers.ts';
+import { hold, noUpdates, offlineAfterFirstVisit, seed, started } from './startup-helpers.ts';
 import { openSettings } from './panels-helpers.ts';
 import { tapCell } from './devicecal-helpers.ts';
 
@@ -151,25 +149,11 @@ test('a language chosen while its texts are on their way comes in force everywhe
 });
 
 test('the offline copy holds every language\'s texts: a language never used before is chosen off line', async ({ browser }) => {
-  const server = await serve(0);
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'zh-TW' });
-  try {
-    const page = await context.newPage();
-    await page.goto(base + '/?test=1');
-    await started(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await new Promise<void>((resolve) => { server.close(() => resolve()); server.closeAllConnections(); });
-    await page.reload();
-    await started(page);
+  await offlineAfterFirstVisit(browser, { locale: 'zh-TW' }, async (page) => {
     await openSettings(page);
     await page.locator('#mset_mset').click();
     await page.locator('#mset_lang').selectOption('nl');
     await expect(page.locator('#prev')).toHaveAttribute('aria-label', 'Vorige maand');
     await expect(page.locator('#main .CWEEK').nth(1)).toHaveText('maa');
-  } finally {
-    await context.close();
-    server.closeAllConnections();
-    server.close();
-  }
+  });
 });

@@ -11,12 +11,13 @@ import { fitSignature } from './fit.ts';
 import { rovingDay } from './focus.ts';
 import { ahead, gridView, monthDays, type GridView } from './grid.ts';
 
-/** The month area as drawn: the count of drawings, the direction of the last step, and the
- *  device events read for a month (y * 12 + m), if any. */
+/** The month area as drawn: the count of drawings, the direction of the last step, the month
+ *  a step goes to (null past the calendar's ends), and the device events read for a month. */
 export interface Drawn {
   drawings(): number;
-  direction(): number;
-  events(key: number): unknown[] | undefined;
+  direction(): -1 | 1;
+  neighbour(y: number, m: number, dir: -1 | 1): [number, number] | null;
+  events(y: number, m: number): unknown[] | undefined;
 }
 
 /** What a month's view is worked out from, beyond the drawings that empty the views kept:
@@ -61,21 +62,17 @@ export function workAhead(y: number, m: number, events?: unknown[]): void {
   }
 }
 
-const FIRST = 1900 * 12 + 2, LAST = 2900 * 12 + 12;
-
 /** Works the months before and after a drawn month out, one now and one in the next idle
  *  moment, unless another drawing came since that one. */
 export function workAheadOf(drawn: Drawn, drawing: number, y: number, m: number): void {
-  const order = drawn.direction() < 0 ? [-1, 1] : [1, -1];
+  const order: (-1 | 1)[] = drawn.direction() < 0 ? [-1, 1] : [1, -1];
   const next = (): void => {
     const dir = order.shift();
     if (dir === undefined || drawn.drawings() !== drawing) return;
-    const key = y * 12 + m + dir;
-    if (key >= FIRST && key <= LAST) {
-      // Month keys count from month 1 (y * 12 + m), so key - 1 splits into year and month.
-      const ny = Math.floor((key - 1) / 12), nm = key - ny * 12;
+    const to = drawn.neighbour(y, m, dir);
+    if (to) {
       try {
-        workAhead(ny, nm, drawn.events(key));
+        workAhead(...to, drawn.events(...to));
       } catch (e) {
         console.error(e);
       }

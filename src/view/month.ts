@@ -122,12 +122,13 @@ export function drawMonth(y: number, m: number): void {
 
 let drawings = 0;
 /** The direction of the last step (1 forward, -1 back): that neighbour is worked out first. */
-let lastDirection = 1;
+let lastDirection: -1 | 1 = 1;
 const loadAhead = partLoader(() => import('./ahead.ts'));
 const drawn = {
   drawings: () => drawings,
   direction: () => lastDirection,
-  events: (key: number) => readMonths.get(key),
+  neighbour,
+  events: (y: number, m: number) => readMonths.get(y * 12 + m),
 };
 
 /** Once the page is idle after a drawing, the months before and after are worked out. */
@@ -147,22 +148,30 @@ export function navMonth(): [number, number] {
   return [now.getFullYear(), now.getMonth() + 1];
 }
 
+/** The month before (-1) or after (1), or null past February 1900 or December 2900. */
+function neighbour(y: number, m: number, dir: -1 | 1): [number, number] | null {
+  if (dir < 0) {
+    if (y === FIRST.y && m === FIRST.m) return null;
+    return m === 1 ? [y - 1, 12] : [y, m - 1];
+  }
+  if (y === LAST.y && m === LAST.m) return null;
+  return m === 12 ? [y + 1, 1] : [y, m + 1];
+}
+
+function step(dir: -1 | 1): boolean {
+  const to = neighbour(...navMonth(), dir);
+  if (!to) return false;
+  lastDirection = dir;
+  updateyear(...to);
+  return true;
+}
+
 /** One month back; nothing at February 1900. True when a month is drawn. */
 export function stepBack(): boolean {
-  let [y, m] = navMonth();
-  if (y === FIRST.y && m === FIRST.m) return false;
-  if (--m < 1) { m = 12; y--; }
-  lastDirection = -1;
-  updateyear(y, m);
-  return true;
+  return step(-1);
 }
 
 /** One month forward; nothing at December 2900. True when a month is drawn. */
 export function stepForward(): boolean {
-  let [y, m] = navMonth();
-  if (y === LAST.y && m === LAST.m) return false;
-  if (++m > 12) { m = 1; y++; }
-  lastDirection = 1;
-  updateyear(y, m);
-  return true;
+  return step(1);
 }
